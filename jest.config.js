@@ -1,0 +1,55 @@
+const androidPreset = require('jest-expo/android/jest-preset');
+
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  'react-navigation',
+  '@react-navigation',
+  '@gorhom',
+  '@material',
+  'react-native-paper-dates',
+  'react-native-zoom-toolkit',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+].join('|');
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${transformed}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
+
+// The React Compiler runs in tests too, so memoisation is exercised the way the app runs it.
+const babel = (platform, extra = {}) => [
+  'babel-jest',
+  { caller: { name: 'metro', bundler: 'metro', platform, ...extra } },
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      transform: {
+        ...androidPreset.transform,
+        '\\.[jt]sx?$': babel('android', { supportsReactCompiler: true }),
+      },
+      transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': babel('web') },
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+    },
+  ],
+};

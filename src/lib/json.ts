@@ -1,0 +1,53 @@
+export type Json = null | boolean | number | string | Json[] | JsonObject;
+export type JsonObject = { [key: string]: Json };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A member counts only when present and not null; empty texts and 0 are kept. */
+export function isPresent<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+/** The first member of the chain that is present and not null. */
+export function firstPresent(record: JsonObject, keys: readonly string[]): Json | undefined {
+  for (const key of keys) {
+    const value = record[key];
+    if (isPresent(value)) return value;
+  }
+  return undefined;
+}
+
+/**
+ * The text a JSON value converts to: numbers in decimal, texts unchanged,
+ * missing or null as "null" (ids are compared this way everywhere).
+ */
+export function textForm(value: Json | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** Decimal digits with an optional sign, within the range a JS number holds exactly. */
+export function readWholeNumber(text: string): number | null {
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** Like readWholeNumber, for the places where a bad id must fail the action. */
+export function requireWholeNumber(text: string | undefined | null): number {
+  const value = text == null ? null : readWholeNumber(text);
+  if (value === null) throw new Error(`not a whole number: ${String(text)}`);
+  return value;
+}
+
+/** A list member: missing or null counts as empty; anything else that is not a list fails. */
+export function listMember(record: JsonObject, key: string): Json[] {
+  const value = record[key];
+  if (!isPresent(value)) return [];
+  if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
+  return value;
+}

@@ -1,0 +1,96 @@
+// The browser has no protected store: values are sealed with AES-GCM under a key that cannot be
+// exported, and only the sealed bytes reach IndexedDB.
+const DB_NAME = 'quilvaran';
+const KEYS = 'keys';
+const VALUES = 'values';
+const MASTER = 'master';
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+let keyPromise: Promise<CryptoKey> | null = null;
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  if (!dbPromise) {
+    dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEYS);
+        req.result.createObjectStore(VALUES);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    dbPromise.catch(() => {
+      dbPromise = null;
+    });
+  }
+  return dbPromise;
+}
+
+async function inStore<T>(
+  name: string,
+  mode: IDBTransactionMode,
+  action: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDb();
+  return request(action(db.transaction(name, mode).objectStore(name)));
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const existing = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+  if (existing) return existing;
+  const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // A concurrent first write may have stored its own key: keep whichever landed first.
+  await inStore(KEYS, 'readwrite', (s) => s.add(created, MASTER)).catch(() => undefined);
+  const stored = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+  return stored ?? created;
+}
+
+function masterKey(): Promise<CryptoKey> {
+  if (!keyPromise) {
+    keyPromise = loadOrCreateKey();
+    keyPromise.catch(() => {
+      keyPromise = null;
+    });
+  }
+  return keyPromise;
+}
+
+export async function readText(key: string): Promise<string | null> {
+  const sealed = await inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key));
+  if (!sealed) return null;
+  const bytes = new Uint8Array(sealed);
+  const iv = bytes.slice(0, 12);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv },
+    await masterKey(),
+    bytes.slice(12),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+export async function writeText(key: string, value: string): Promise<void> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const cipher = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv },
+    await masterKey(),
+    new TextEncoder().encode(value),
+  );
+  const sealed = new Uint8Array(12 + cipher.byteLength);
+  sealed.set(iv, 0);
+  sealed.set(new Uint8Array(cipher), 12);
+  await inStore(VALUES, 'readwrite', (s) => s.put(sealed.buffer, key));
+}
+
+export async function removeKey(key: string): Promise<void> {
+  await inStore(VALUES, 'readwrite', (s) => s.delete(key));
+}

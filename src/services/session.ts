@@ -1,0 +1,116 @@
+import {
+  firstPresent,
+  isJsonObject,
+  isPresent,
+  textForm,
+  type Json,
+  type JsonObject,
+} from '../lib/json';
+import { readText, removeKey, writeText } from '../platform/store';
+
+export const USER_KEY = '@quilvaran:user';
+export const LAST_ACCESS_KEY = '@quilvaran:last_access';
+export const USER_ID_KEY = '@quilvaran:user_id';
+
+export const SESSION_TIMEOUT_MS = 1_800_000;
+
+const FILTER_USER_ID_KEYS = ['id', 'id_usuario', 'user_id'] as const;
+const HEARTBEAT_USER_ID_KEYS = ['id', 'id_usuario'] as const;
+const HEARTBEAT_TOKEN_KEYS = ['token', 'session_token', 'sessionToken'] as const;
+
+function parseRecord(text: string): JsonObject {
+  const value: unknown = JSON.parse(text);
+  if (!isJsonObject(value)) throw new Error('stored user record is not an object');
+  return value;
+}
+
+function chainText(record: JsonObject, keys: readonly string[]): string {
+  const value = firstPresent(record, keys);
+  return value === undefined ? '' : textForm(value);
+}
+
+/** Whether any text at all is stored under the user key: start-up needs nothing more. */
+export async function hasStoredUser(): Promise<boolean> {
+  return (await readText(USER_KEY)) !== null;
+}
+
+/** The record as stored, top level only; a missing record reads as "{}". Throws when unreadable. */
+export async function readStoredRecord(): Promise<JsonObject> {
+  return parseRecord((await readText(USER_KEY)) ?? '{}');
+}
+
+/** Token for the Authorization header: a text, or empty; any other JSON type is an error. */
+export async function readHeaderToken(): Promise<string> {
+  const text = await readText(USER_KEY);
+  if (text === null) return '';
+  const token = parseRecord(text).token;
+  if (!isPresent(token)) return '';
+  if (typeof token !== 'string') throw new Error('o token da sessão não é um texto');
+  return token;
+}
+
+/** The user id sent to filter loading and with saved attendance; empty when none. */
+export function userIdOf(record: JsonObject): string {
+  return chainText(record, FILTER_USER_ID_KEYS);
+}
+
+export async function readUserId(): Promise<string> {
+  return userIdOf(await readStoredRecord());
+}
+
+/** The justified-absences screen's id: the separate user-id key, read only when a user is stored. */
+export async function readSeparateUserId(): Promise<string> {
+  if ((await readText(USER_KEY)) === null) return '';
+  return (await readText(USER_ID_KEY)) ?? '';
+}
+
+/** The home screen's view of the record: the inner "data" object when there is one. */
+export function unwrapHomeRecord(text: string): JsonObject {
+  const decoded = parseRecord(text);
+  const inner = decoded.data;
+  if (isPresent(inner)) {
+    if (!isJsonObject(inner)) throw new Error('"data" of the stored user record is not an object');
+    return inner;
+  }
+  return decoded;
+}
+
+export async function readHomeRecord(): Promise<JsonObject | null> {
+  const text = await readText(USER_KEY);
+  return text === null ? null : unwrapHomeRecord(text);
+}
+
+export function heartbeatCredentials(record: JsonObject): { userId: string; token: string } {
+  return {
+    userId: chainText(record, HEARTBEAT_USER_ID_KEYS),
+    token: chainText(record, HEARTBEAT_TOKEN_KEYS),
+  };
+}
+
+export function displayNameOf(record: JsonObject): string {
+  const name = firstPresent(record, ['nome', 'username']);
+  return name === undefined ? 'Usuário' : textForm(name);
+}
+
+/** What a successful login stores: the reply's "data" when present, else the whole reply. */
+export async function storeLoginReply(reply: JsonObject): Promise<void> {
+  const data: Json | undefined = reply.data;
+  await writeText(USER_KEY, JSON.stringify(isPresent(data) ? data : reply));
+}
+
+export async function writeLastAccess(nowMs: number): Promise<void> {
+  await writeText(LAST_ACCESS_KEY, String(nowMs));
+}
+
+/** Whether the last module opening lies more than 30 minutes back; no record means no expiry. */
+export async function isSessionExpired(nowMs: number): Promise<boolean> {
+  const text = await readText(LAST_ACCESS_KEY);
+  if (text === null || !/^[+-]?\d+$/.test(text)) return false;
+  return nowMs - Number(text) > SESSION_TIMEOUT_MS;
+}
+
+/** Logout's removals, strictly in order. The separate user-id key is left alone. */
+export async function clearSession(): Promise<void> {
+  await removeKey(USER_KEY);
+  await removeKey(LAST_ACCESS_KEY);
+}

@@ -1,0 +1,31 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { Portal, Snackbar } from 'react-native-paper';
+
+export const MESSAGE_BAR_DURATION_MS = 4000;
+
+interface Shown {
+  text: string;
+  id: number;
+}
+
+/** The bottom message bar of one screen: `showMessage` slides it in for 4 seconds. */
+export function useMessageBar(): { showMessage: (text: string) => void; messageBar: ReactNode } {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const showMessage = useCallback((text: string) => {
+    setShown((prev) => ({ text, id: (prev?.id ?? 0) + 1 }));
+  }, []);
+  const messageBar = (
+    <Portal>
+      <Snackbar
+        key={shown?.id ?? 0}
+        visible={shown !== null}
+        duration={MESSAGE_BAR_DURATION_MS}
+        onDismiss={() => setShown(null)}
+        accessibilityLiveRegion="polite"
+      >
+        {shown?.text ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+  return { showMessage, messageBar };
+}

@@ -1,0 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+require('react-native-reanimated').setUpTests();
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// A faithful twin of the device store: same key rules, values kept as texts.
+jest.mock('expo-secure-store', () => require('./memorySecureStore'));
+
+beforeEach(() => {
+  require('./memorySecureStore').__reset();
+});
