@@ -15,3 +15,6 @@ jest.mock('expo-secure-store', () => require('./memorySecureStore'));
 beforeEach(() => {
   require('./memorySecureStore').__reset();
 });
+
+// The machines running CI are shared and slow at times: give async queries room.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

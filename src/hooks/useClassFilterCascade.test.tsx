@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { storeUser } from '../../test/storeHelpers';
+import { ApiService } from '../services/ApiService';
+import { writeText } from '../platform/store';
+import type { JsonObject } from '../lib/json';
+import { USER_ID_KEY } from '../services/session';
+import { Dropdown, dropdownOptions } from '../widgets/Dropdown';
+import { useMessageBar } from '../widgets/MessageBar';
+import { useClassFilterCascade, type CascadeOptions } from './useClassFilterCascade';
+
+function Harness(props: Partial<CascadeOptions>) {
+  const { showMessage, messageBar } = useMessageBar();
+  const c = useClassFilterCascade({
+    userIdSource: 'storedRecord',
+    failureMessage: 'Erro ao carregar informações da turma',
+    showMessage,
+    ...props,
+  });
+  return (
+    <>
+      {c.loadingFilters ? <Text>carregando</Text> : null}
+      <Dropdown
+        accessibilityLabel="Ano Letivo"
+        hint="Selecione o ano letivo"
+        options={dropdownOptions(c.anos, 'ano')}
+        value={c.selectedAnoId}
+        onSelect={c.selectAno}
+      />
+      <Dropdown
+        accessibilityLabel="Série"
+        hint="Série"
+        options={dropdownOptions(c.filteredSeries, 'serie')}
+        value={c.selectedSerieId}
+        onSelect={c.selectSerie}
+        enabled={c.selectedAnoId !== null}
+      />
+      <Dropdown
+        accessibilityLabel="Turma"
+        hint="Turma"
+        options={dropdownOptions(c.filteredTurmas, 'turma')}
+        value={c.selectedTurmaId}
+        onSelect={c.selectTurma}
+        enabled={c.selectedSerieId !== null}
+      />
+      {messageBar}
+    </>
+  );
+}
+
+const combos: JsonObject = {
+  anos_letivos: [
+    { id: 7, ano: '2025', status: 'ativo' },
+    { id: 8, ano: '2024', status: 'Ativo' },
+    { id: 9, ano: '2023' },
+  ],
+  series: [
+    { id: 1, serie: '1º Ano', ano_id: '7' },
+    { id: 2, serie: '2º Ano', ano_id: 7 },
+    { id: 3, serie: 'Órfã' },
+    { id: 4, ano_id: 7 },
+  ],
+  turmas: [
+    { id: '10', turma: 'A', serie_id: 1 },
+    { id: 11, turma: 'B', serie_id: '2' },
+  ],
+};
+
+function choose(caption: string, label: string) {
+  fireEvent.press(screen.getByLabelText(caption));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+beforeEach(() => jest.restoreAllMocks());
+
+describe('class filter cascade', () => {
+  test('offers active years only and narrows grades and classes by the text form of ids', async () => {
+    await storeUser({ id: 42 });
+    const getCombos = jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue({ success: true, data: combos });
+    renderWithProviders(<Harness />);
+    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+    expect(getCombos).toHaveBeenCalledWith('42');
+
+    fireEvent.press(screen.getByLabelText('Ano Letivo'));
+    expect(screen.getByText('2025')).toBeOnTheScreen();
+    expect(screen.queryByText('2024')).toBeNull();
+    expect(screen.queryByText('2023')).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: '2025' }));
+
+    fireEvent.press(screen.getByLabelText('Série'));
+    expect(screen.getByText('1º Ano')).toBeOnTheScreen();
+    expect(screen.getByText('null')).toBeOnTheScreen();
+    expect(screen.queryByText('Órfã')).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: '2º Ano' }));
+
+    choose('Turma', 'B');
+    expect(screen.getByLabelText('Turma')).toHaveAccessibilityValue({ text: 'B' });
+
+    // A new grade clears the class; a new year clears both and disables the class list.
+    choose('Série', '1º Ano');
+    expect(screen.getByLabelText('Turma')).toHaveAccessibilityValue({ text: 'Turma' });
+    choose('Turma', 'A');
+    choose('Ano Letivo', '2025');
+    expect(screen.getByLabelText('Série')).toHaveAccessibilityValue({ text: 'Série' });
+    expect(screen.getByLabelText('Turma')).toBeDisabled();
+  });
+
+  test('reads lists standing at the top level of the reply', async () => {
+    await storeUser({ id_usuario: 0 });
+    const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combos);
+    renderWithProviders(<Harness />);
+    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+    expect(getCombos).toHaveBeenCalledWith('0');
+    fireEvent.press(screen.getByLabelText('Ano Letivo'));
+    expect(screen.getByText('2025')).toBeOnTheScreen();
+  });
+
+  test('an empty user id sends nothing and keeps the busy state', async () => {
+    await storeUser({ nome: 'Sem id' });
+    const getCombos = jest.spyOn(ApiService, 'getCombos');
+    renderWithProviders(<Harness />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(getCombos).not.toHaveBeenCalled();
+    expect(screen.getByText('carregando')).toBeOnTheScreen();
+  });
+
+  test('a list of the wrong kind fails the load with the message; earlier lists stay', async () => {
+    await storeUser({ id: 1 });
+    jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue({ data: { ...combos, series: { id: 1 } } as JsonObject });
+    renderWithProviders(<Harness />);
+    expect(await screen.findByText('Erro ao carregar informações da turma')).toBeOnTheScreen();
+    expect(screen.queryByText('carregando')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ano Letivo'));
+    expect(screen.getByText('2025')).toBeOnTheScreen();
+  });
+
+  test('a failure envelope leaves the lists empty without a message', async () => {
+    await storeUser({ id: 1 });
+    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: false, message: 'x' });
+    renderWithProviders(<Harness />);
+    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+    expect(screen.queryByText('Erro ao carregar informações da turma')).toBeNull();
+  });
+
+  test('the separate-key source always asks, with an empty id when none is kept', async () => {
+    await storeUser({ id: 5 });
+    const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: combos });
+    const { unmount } = renderWithProviders(<Harness userIdSource="separateKey" />);
+    await waitFor(() => expect(getCombos).toHaveBeenCalledWith(''));
+    unmount();
+    await writeText(USER_ID_KEY, '77');
+    renderWithProviders(<Harness userIdSource="separateKey" />);
+    await waitFor(() => expect(getCombos).toHaveBeenLastCalledWith('77'));
+  });
+
+  test('a failure can keep the busy state without a message', async () => {
+    await storeUser({ id: 1 });
+    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: { turmas: 'x' } });
+    renderWithProviders(<Harness failureMessage={null} keepLoadingOnFailure />);
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText('carregando')).toBeOnTheScreen();
+  });
+});

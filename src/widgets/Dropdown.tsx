@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Modal, Portal } from 'react-native-paper';
+import { textForm, type Json, type JsonObject } from '../lib/json';
+
+export interface DropdownOption {
+  value: string;
+  label: string;
+}
+
+export interface DropdownLook {
+  enabledBackground: string;
+  disabledBackground: string;
+}
+
+/** Attendance and photo screens: a lighter box when enabled, a tinted one when not. */
+export const TINTED_LOOK: DropdownLook = {
+  enabledBackground: '#F8FAFC',
+  disabledBackground: '#F1F5F9',
+};
+/** Report screens: the same box, half transparent when disabled. */
+export const FADED_LOOK: DropdownLook = {
+  enabledBackground: '#F1F5F9',
+  disabledBackground: '#F1F5F980',
+};
+
+/** An item's label: the text form of its label member, "null" when missing. */
+export function labelOrNull(item: JsonObject, labelKey: string): string {
+  return textForm(item[labelKey]);
+}
+
+/** Each item's id and label in text form; entries that are not objects are left out. */
+export function dropdownOptions(
+  items: readonly Json[],
+  labelKey: string,
+  labelOf: (item: JsonObject, labelKey: string) => string = labelOrNull,
+): DropdownOption[] {
+  const options: DropdownOption[] = [];
+  for (const item of items) {
+    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+      options.push({ value: textForm(item.id), label: labelOf(item, labelKey) });
+    }
+  }
+  return options;
+}
+
+export interface DropdownProps {
+  /** Shown while nothing (or nothing among the options) is chosen. */
+  hint: string;
+  options: DropdownOption[];
+  value: string | null;
+  onSelect: (value: string) => void;
+  enabled?: boolean;
+  /** Read out with the control, e.g. the caption above it. */
+  accessibilityLabel: string;
+  look?: DropdownLook;
+  height?: number;
+  /** Shows a small busy indicator in place of the list. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** A drop-down list: a box showing the choice or the hint, opening a list of entries. */
+export function Dropdown({
+  hint,
+  options,
+  value,
+  onSelect,
+  enabled = true,
+  accessibilityLabel,
+  look = TINTED_LOOK,
+  height = 50,
+  busy = false,
+  style,
+  testID,
+}: DropdownProps) {
+  const [open, setOpen] = useState(false);
+  const chosen = value === null ? undefined : options.find((o) => o.value === value);
+  const canOpen = enabled && !busy;
+  const background = enabled ? look.enabledBackground : look.disabledBackground;
+
+  return (
+    <View style={style}>
+      <Pressable
+        testID={testID}
+        onPress={() => setOpen(true)}
+        disabled={!canOpen}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{ text: chosen?.label ?? hint }}
+        accessibilityState={{ disabled: !canOpen, expanded: open }}
+        style={[styles.box, { height, backgroundColor: background }]}
+      >
+        {busy ? (
+          <View style={styles.busy}>
+            <ActivityIndicator size={20} color="#2196F3" />
+          </View>
+        ) : (
+          <>
+            <Text
+              style={[styles.text, !chosen && styles.hint, !enabled && styles.disabledText]}
+              numberOfLines={1}
+            >
+              {chosen?.label ?? hint}
+            </Text>
+            <MaterialCommunityIcons
+              name="chevron-down"
+              size={22}
+              color={enabled ? '#475569' : '#CBD5E1'}
+            />
+          </>
+        )}
+      </Pressable>
+      <Portal>
+        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            {accessibilityLabel}
+          </Text>
+          <ScrollView style={styles.list} accessibilityRole="list">
+            {options.map((option, index) => {
+              const selected = option.value === chosen?.value;
+              return (
+                <Pressable
+                  key={`${option.value}-${index}`}
+                  onPress={() => {
+                    setOpen(false);
+                    onSelect(option.value);
+                  }}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected }}
+                  android_ripple={{ color: '#E2E8F0' }}
+                  style={[styles.option, selected && styles.optionSelected]}
+                >
+                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                    {option.label}
+                  </Text>
+                  {selected ? (
+                    <MaterialCommunityIcons name="check" size={20} color="#2563EB" />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </Modal>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { flex: 1, fontSize: 15, color: '#1E293B' },
+  hint: { color: '#94A3B8' },
+  disabledText: { color: '#CBD5E1' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 24,
+    borderRadius: 16,
+    paddingVertical: 12,
+    maxHeight: '70%',
+  },
+  sheetTitle: {
+    fontSize: 13,
+    fontWeight: 'bold',
+    color: '#64748B',
+    paddingHorizontal: 20,
+    paddingBottom: 8,
+  },
+  list: { flexGrow: 0 },
+  option: {
+    minHeight: 48,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  optionSelected: { backgroundColor: '#EFF6FF' },
+  optionText: { fontSize: 16, color: '#1E293B', flex: 1 },
+  optionTextSelected: { color: '#2563EB', fontWeight: '600' },
+});
