@@ -1,0 +1,330 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useLoadGuard } from '../hooks/useLoadGuard';
+import { firstPresent, isJsonObject, type Json, type JsonObject } from '../lib/json';
+import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/ApiService';
+import { PermissionService } from '../services/PermissionService';
+import {
+  clearSession,
+  heartbeatCredentials,
+  isSessionExpired,
+  readHomeRecord,
+  writeLastAccess,
+} from '../services/session';
+import { useAlertDialogs } from '../widgets/dialogs';
+import { AccessDeniedDialog } from './home/AccessDeniedDialog';
+import { ActivityMonitor } from './home/ActivityMonitor';
+import { cardSide, clockDate, clockTime, firstNameOf, isDaytime } from './home/homeTexts';
+import { MENU, type MenuEntry } from './home/menu';
+import { MenuCard } from './home/MenuCard';
+import { useSessionTimers } from './home/useSessionTimers';
+import { RIGHTS_NOTICE } from './login/rightsNotice';
+
+const nowMs = () => Date.now();
+
+/** A list member of the activity data: the first key present wins; a non-list fails. */
+function activityList(result: JsonObject, keys: readonly string[]): Json[] {
+  const value = firstPresent(result, keys);
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new Error(`"${keys[0]}" is not a list`);
+  return value;
+}
+
+export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
+  const { width: windowWidth } = useWindowDimensions();
+  const [user, setUser] = useState<JsonObject | null>(null);
+  const [now, setNow] = useState(() => new Date());
+  const [onlineUsers, setOnlineUsers] = useState<Json[]>([]);
+  const [recentLogins, setRecentLogins] = useState<Json[]>([]);
+  const [menuWidth, setMenuWidth] = useState<number | null>(null);
+  const [deniedModule, setDeniedModule] = useState<string | null>(null);
+  const guard = useLoadGuard();
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const { showAlertDialog, alertDialogs } = useAlertDialogs();
+
+  const side = cardSide(menuWidth ?? windowWidth);
+
+  useSessionTimers({
+    onShown: () => void _loadUserData(),
+    onMinute: () => {
+      if (!guard.isShown()) return;
+      setNow(new Date());
+      void _checkSession();
+    },
+    onActivityRefresh: () => {
+      if (guard.isShown()) void _loadNotifications();
+    },
+    onHeartbeat: () => {
+      if (guard.isShown()) void _sendHeartbeat();
+    },
+  });
+
+  const _loadUserData = async () => {
+    let record: JsonObject | null;
+    try {
+      record = await readHomeRecord();
+    } catch {
+      // An unreadable record cannot be used to greet, check rights or keep the session alive.
+      record = null;
+    }
+    if (!guard.isShown()) return;
+    if (record === null) {
+      void _logout();
+      return;
+    }
+    setUser(record);
+  };
+
+  const _loadNotifications = async () => {
+    try {
+      const result = await ApiService.getNotifications();
+      if (!guard.isShown() || !isJsonObject(result)) return;
+      setOnlineUsers(activityList(result, ['onlineUsers', 'online_users']));
+      setRecentLogins(activityList(result, ['recentLogins', 'recent_logins']));
+    } catch {
+      // Background refreshes stay silent; the next tick tries again.
+    }
+  };
+
+  const _sendHeartbeat = async () => {
+    if (user === null) return;
+    const { userId, token } = heartbeatCredentials(user);
+    if (userId === '' || token === '') return;
+    try {
+      const envelope = await ApiService.verifySession(userId, token);
+      if (envelope.success === true && guard.isShown()) void _loadNotifications();
+    } catch {
+      // The heartbeat never reports anything; the next tick tries again.
+    }
+  };
+
+  const _checkSession = async () => {
+    try {
+      const expired = await isSessionExpired(nowMs());
+      if (expired && guard.isShown()) _showSessionExpiredAlert();
+    } catch {
+      // An unreadable last access is no expiry.
+    }
+  };
+
+  const _updateLastAccess = async () => {
+    try {
+      await writeLastAccess(nowMs());
+    } catch {
+      // The module opens regardless; the previous last access stays.
+    }
+  };
+
+  const _logout = async () => {
+    try {
+      await clearSession();
+    } catch {
+      return;
+    }
+    if (guard.isShown()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
+  };
+
+  const _handleMenuClick = (entry: MenuEntry) => {
+    if (PermissionService.hasPermissionSync(user, entry.permission)) {
+      void _updateLastAccess();
+      navigation.push(entry.target);
+    } else {
+      setDeniedModule(entry.title);
+    }
+  };
+
+  const _showActivityMonitor = () => {
+    void _loadNotifications();
+    sheetRef.current?.present();
+  };
+
+  const _confirmLogout = () => {
+    showAlertDialog({
+      title: 'Sair',
+      message: 'Deseja realmente sair do sistema?',
+      buttons: [
+        { label: 'Cancelar' },
+        { label: 'Sair', textColor: '#DC2626', onPress: () => void _logout() },
+      ],
+      dismissable: true,
+    });
+  };
+
+  const _showSessionExpiredAlert = () => {
+    showAlertDialog({
+      title: 'Sessão Expirada',
+      message: 'Sua sessão expirou por inatividade.',
+      buttons: [{ label: 'OK', onPress: () => void _logout() }],
+      dismissable: false,
+    });
+  };
+
+  const _buildHeader = (record: JsonObject) => {
+    const day = isDaytime(now);
+    return (
+      <View style={styles.header}>
+        <View style={styles.row}>
+          <View style={styles.greetingRow}>
+            <MaterialCommunityIcons
+              name={day ? 'weather-sunny' : 'weather-night'}
+              size={26}
+              color={day ? '#F59E0B' : '#6366F1'}
+              accessibilityLabel={day ? 'Dia' : 'Noite'}
+              accessibilityRole="image"
+            />
+            <Text style={styles.greeting} numberOfLines={1}>
+              Olá, <Text style={styles.firstName}>{firstNameOf(record)}</Text>!
+            </Text>
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={_showActivityMonitor}
+              accessibilityRole="button"
+              accessibilityLabel="Monitor de atividade"
+              hitSlop={6}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons name="bell-outline" size={24} color="#334155" />
+              {onlineUsers.length > 0 && (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{onlineUsers.length}</Text>
+                </View>
+              )}
+            </Pressable>
+            <Pressable
+              onPress={_confirmLogout}
+              accessibilityRole="button"
+              accessibilityLabel="Sair do sistema"
+              hitSlop={6}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons name="logout" size={24} color="#DC2626" />
+            </Pressable>
+          </View>
+        </View>
+        <View style={[styles.row, styles.secondRow]}>
+          <View style={styles.clockPill}>
+            <MaterialCommunityIcons name="clock-outline" size={14} color="#475569" />
+            <Text style={styles.clockText}>{`${clockTime(now)} • ${clockDate(now)}`}</Text>
+          </View>
+          <View style={styles.versionPill}>
+            <Text style={styles.versionText}>v1.0.0</Text>
+          </View>
+        </View>
+      </View>
+    );
+  };
+
+  const _buildMenuCard = (entry: MenuEntry) => (
+    <MenuCard
+      key={entry.title}
+      entry={entry}
+      side={side}
+      allowed={PermissionService.hasPermissionSync(user, entry.permission)}
+      onPress={() => _handleMenuClick(entry)}
+    />
+  );
+
+  const _buildOverlays = () => (
+    <>
+      <AccessDeniedDialog moduleTitle={deniedModule} onClose={() => setDeniedModule(null)} />
+      <ActivityMonitor sheetRef={sheetRef} onlineUsers={onlineUsers} recentLogins={recentLogins} />
+      {alertDialogs}
+    </>
+  );
+
+  if (user === null) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+        {_buildOverlays()}
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      {_buildHeader(user)}
+      <View style={styles.divider} />
+      <ScrollView
+        style={styles.menu}
+        contentContainerStyle={styles.menuContent}
+        onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
+        testID="home-menu"
+      >
+        {MENU.map(_buildMenuCard)}
+      </ScrollView>
+      <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      {_buildOverlays()}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  secondRow: { marginTop: 15 },
+  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
+  greeting: { fontSize: 20, color: '#1E293B', flexShrink: 1 },
+  firstName: { fontWeight: 'bold' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#EF4444',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: '#FFFFFF' },
+  clockPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 20,
+    backgroundColor: '#F1F5F9',
+  },
+  clockText: { fontSize: 13, color: '#475569' },
+  versionPill: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: '#E2E8F0',
+  },
+  versionText: { fontSize: 11, fontWeight: '600', color: '#475569' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0' },
+  menu: { flex: 1 },
+  menuContent: { padding: 20, flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  footer: {
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 10,
+    fontSize: 10,
+    fontWeight: 'bold',
+    letterSpacing: 2,
+    color: '#94A3B8',
+  },
+});

@@ -1,0 +1,278 @@
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { config } from '../config';
+import { useLoadGuard } from '../hooks/useLoadGuard';
+import { isPresent } from '../lib/json';
+import type { ScreenProps } from '../navigation';
+import { openExternalLink } from '../platform/links';
+import { ApiService } from '../services/ApiService';
+import { storeLoginReply } from '../services/session';
+import { useAlertDialogs } from '../widgets/dialogs';
+import { useMessageBar } from '../widgets/MessageBar';
+import { LoginField } from './login/LoginField';
+import { RIGHTS_NOTICE } from './login/rightsNotice';
+
+const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos.';
+const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
+const CONNECTION_FAILED = 'Falha ao conectar ao servidor.';
+
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const guard = useLoadGuard();
+  const { showAlertDialog, alertDialogs } = useAlertDialogs();
+  const { showMessage, messageBar } = useMessageBar();
+
+  const _handleEmailChange = (text: string) => {
+    setEmail(text);
+    if (errorMessage !== null) setErrorMessage(null);
+  };
+
+  const _handlePasswordChange = (text: string) => {
+    setPassword(text);
+    if (errorMessage !== null) setErrorMessage(null);
+  };
+
+  const _handleLogin = async () => {
+    setErrorMessage(null);
+    const username = email.trim();
+    const senha = password.trim();
+    if (username === '' || senha === '') {
+      setErrorMessage(FILL_ALL_FIELDS);
+      return;
+    }
+    setBusy(true);
+    try {
+      const envelope = await ApiService.login(username, senha);
+      if (envelope.success === false) {
+        const message = envelope.message;
+        if (isPresent(message) && typeof message !== 'string') {
+          throw new Error('login message is not a text');
+        }
+        const text = message ?? WRONG_CREDENTIALS;
+        if (guard.isShown()) {
+          setErrorMessage(text);
+          _showErrorAlert(text);
+        }
+      } else {
+        await storeLoginReply(envelope);
+        if (guard.isShown()) navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+      }
+    } catch {
+      if (guard.isShown()) {
+        setErrorMessage(CONNECTION_FAILED);
+        _showErrorAlert(CONNECTION_FAILED);
+      }
+    } finally {
+      if (guard.isShown()) setBusy(false);
+    }
+  };
+
+  const _showErrorAlert = (message: string) => {
+    showAlertDialog({
+      title: 'Erro de Acesso',
+      message,
+      buttons: [{ label: 'OK' }],
+      dismissable: true,
+    });
+  };
+
+  const _launchURL = async (link: string) => {
+    const opened = await openExternalLink(link);
+    if (!opened && guard.isShown()) showMessage('Não foi possível abrir o link.');
+  };
+
+  const _buildBrand = () => (
+    <View style={styles.brand}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="school-outline" size={44} color="#FFFFFF" />
+      </View>
+      <Text style={styles.productName}>Quilvaran</Text>
+      <Text style={styles.tagline}>GESTÃO DIGITAL</Text>
+    </View>
+  );
+
+  const _buildVisibilityToggle = () => (
+    <Pressable
+      onPress={() => setPasswordVisible((visible) => !visible)}
+      accessibilityRole="button"
+      accessibilityLabel={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
+      hitSlop={8}
+    >
+      <MaterialCommunityIcons
+        name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color="#64748B"
+      />
+    </Pressable>
+  );
+
+  const _buildLoginButton = () => (
+    <Pressable
+      onPress={() => void _handleLogin()}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel="Entrar no Sistema"
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator color="#FFFFFF" />
+      ) : (
+        <View style={styles.buttonContent}>
+          <Text style={styles.buttonText}>Entrar no Sistema</Text>
+          <MaterialCommunityIcons name="arrow-right" size={20} color="#FFFFFF" />
+        </View>
+      )}
+    </Pressable>
+  );
+
+  const _buildContactRow = () => (
+    <View style={styles.contactRow}>
+      <Text style={styles.contactText}>criado por tandrisko | </Text>
+      <Text
+        style={styles.contactLink}
+        accessibilityRole="link"
+        onPress={() => void _launchURL(config.supportMailUrl)}
+      >
+        Fale conosco
+      </Text>
+      <Pressable
+        onPress={() => void _launchURL(config.supportChatUrl)}
+        accessibilityRole="link"
+        accessibilityLabel="Conversar com o suporte"
+        hitSlop={8}
+        style={styles.chatIcon}
+      >
+        <MaterialCommunityIcons name="whatsapp" size={22} color="#25D366" />
+      </Pressable>
+    </View>
+  );
+
+  return (
+    <LinearGradient
+      colors={['#0B1424', '#162238', '#1E3A8A']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
+      <SafeAreaView style={styles.page}>
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          {_buildBrand()}
+          <View style={styles.card}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Bem-vindo!
+            </Text>
+            <Text style={styles.subheading}>Faça login para acessar o sistema</Text>
+            <Text style={styles.errorLine} accessibilityLiveRegion="polite">
+              {errorMessage ?? ''}
+            </Text>
+            <LoginField
+              label="E-mail do usuário"
+              icon="account-outline"
+              value={email}
+              onChangeText={_handleEmailChange}
+              placeholder="Digite seu e-mail"
+              keyboardType="email-address"
+              autoComplete="email"
+            />
+            <LoginField
+              label="Senha"
+              icon="lock-outline"
+              value={password}
+              onChangeText={_handlePasswordChange}
+              placeholder="••••••••"
+              secureTextEntry={!passwordVisible}
+              autoComplete="password"
+              trailing={_buildVisibilityToggle()}
+            />
+            {_buildLoginButton()}
+            {_buildContactRow()}
+          </View>
+          <Text style={styles.rights}>{RIGHTS_NOTICE}</Text>
+        </ScrollView>
+      </SafeAreaView>
+      {alertDialogs}
+      {messageBar}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  brand: { alignItems: 'center', marginBottom: 28 },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.25)',
+    marginBottom: 16,
+  },
+  productName: { fontSize: 34, fontWeight: 'bold', color: '#FFFFFF' },
+  tagline: { fontSize: 12, letterSpacing: 4, color: 'rgba(255,255,255,0.75)', marginTop: 4 },
+  card: {
+    alignItems: 'flex-start',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    padding: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 8,
+  },
+  heading: { fontSize: 24, fontWeight: 'bold', color: '#0F172A' },
+  subheading: { fontSize: 14, color: '#64748B', marginTop: 4 },
+  errorLine: {
+    alignSelf: 'stretch',
+    minHeight: 34,
+    paddingVertical: 8,
+    fontSize: 12,
+    lineHeight: 18,
+    fontWeight: '600',
+    color: '#DC2626',
+  },
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#1E3A8A',
+    marginTop: 8,
+  },
+  buttonDimmed: { opacity: 0.85 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  contactRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  contactText: { fontSize: 12, color: '#94A3B8' },
+  contactLink: { fontSize: 12, fontWeight: 'bold', color: '#1E3A8A' },
+  chatIcon: { marginLeft: 8 },
+  rights: {
+    textAlign: 'center',
+    fontSize: 10,
+    letterSpacing: 2,
+    color: 'rgba(255,255,255,0.6)',
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { MenuEntry } from './menu';
+
+interface MenuCardProps {
+  entry: MenuEntry;
+  side: number;
+  allowed: boolean;
+  onPress: () => void;
+}
+
+/** A square module card; a locked one stays tappable and says why it will not open. */
+export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
+  return (
+    <View style={[styles.card, { width: side, height: side }, !allowed && styles.lockedCard]}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={allowed ? entry.title : `${entry.title}, bloqueado`}
+        android_ripple={{ color: `${entry.accent}33`, borderless: false }}
+        style={styles.pressable}
+      >
+        <View style={[styles.content, !allowed && styles.lockedContent]}>
+          <View style={[styles.tile, { backgroundColor: `${entry.accent}1A` }]}>
+            <MaterialCommunityIcons name={entry.icon} size={36} color={entry.accent} />
+          </View>
+          <Text style={styles.title} numberOfLines={2}>
+            {entry.title}
+          </Text>
+        </View>
+        {!allowed && (
+          <View style={styles.lock}>
+            <MaterialCommunityIcons name="lock-outline" size={16} color="#64748B" />
+          </View>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.08,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  lockedCard: { backgroundColor: '#F1F5F9' },
+  pressable: { flex: 1, borderRadius: 24, overflow: 'hidden' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  lockedContent: { opacity: 0.6 },
+  tile: {
+    width: 70,
+    height: 70,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 15,
+    fontSize: 15,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: '#333333',
+  },
+  lock: { position: 'absolute', top: 15, right: 15 },
+});

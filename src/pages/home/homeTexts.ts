@@ -1,0 +1,42 @@
+import { isPresent, textForm, type Json, type JsonObject } from '../../lib/json';
+import { displayNameOf } from '../../services/session';
+
+/** The part of the name before the first blank ("" when the name begins with one). */
+export function firstNameOf(record: JsonObject): string {
+  return displayNameOf(record).split(' ')[0];
+}
+
+export function isDaytime(date: Date): boolean {
+  const hour = date.getHours();
+  return hour >= 6 && hour < 18;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+export function clockTime(date: Date): string {
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+export function clockDate(date: Date): string {
+  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** Two cards per row with 20 of margin on both sides and between them. */
+export function cardSide(menuWidth: number): number {
+  return (menuWidth - 60) / 2;
+}
+
+/**
+ * "2025-03-07 14:05:33" reads "07/03/2025 às 14:05", pieces taken as sent. Anything not in that
+ * form is shown as it came; nothing at all shows "-".
+ */
+export function loginTimeText(loggedAt: Json | undefined): string {
+  const raw = isPresent(loggedAt) ? textForm(loggedAt) : '';
+  if (raw === '') return '-';
+  const parts = raw.split(' ');
+  if (parts.length < 2) return raw;
+  const day = parts[0].split('-');
+  const time = parts[1].split(':');
+  if (day.length < 3 || time.length < 2) return raw;
+  return `${day[2]}/${day[1]}/${day[0]} às ${time[0]}:${time[1]}`;
+}

@@ -1,0 +1,72 @@
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+interface LoginFieldProps {
+  label: string;
+  icon: IconName;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
+  /** Drawn at the field's right end, e.g. the visibility toggle. */
+  trailing?: ReactNode;
+}
+
+/** A label over a one-line field with an icon at its start. */
+export function LoginField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  placeholder,
+  secureTextEntry,
+  keyboardType,
+  autoComplete,
+  trailing,
+}: LoginFieldProps) {
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.field}>
+        <MaterialCommunityIcons name={icon} size={20} color="#64748B" />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="#94A3B8"
+          secureTextEntry={secureTextEntry}
+          keyboardType={keyboardType}
+          autoComplete={autoComplete}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          returnKeyType="done"
+        />
+        {trailing}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', marginBottom: 16 },
+  label: { fontSize: 13, fontWeight: '600', color: '#334155', marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    height: 50,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    backgroundColor: '#F8FAFC',
+  },
+  input: { flex: 1, height: '100%', fontSize: 15, color: '#0F172A' },
+});

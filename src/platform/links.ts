@@ -1,0 +1,20 @@
+import * as Linking from 'expo-linking';
+
+function parsesAsLink(link: string): boolean {
+  try {
+    return new URL(link).protocol !== '';
+  } catch {
+    return false;
+  }
+}
+
+/** Hands the link to the app that handles it (chat, mail). False when it cannot be opened. */
+export async function openExternalLink(link: string): Promise<boolean> {
+  if (!parsesAsLink(link)) return false;
+  try {
+    await Linking.openURL(link);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,14 @@
+/** Opens the link outside the app's own page (a new tab, or the mail program). */
+export async function openExternalLink(link: string): Promise<boolean> {
+  try {
+    const url = new URL(link);
+    if (url.protocol === 'mailto:') {
+      window.location.href = url.toString();
+    } else {
+      window.open(url.toString(), '_blank', 'noopener,noreferrer');
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
