@@ -50,6 +50,12 @@ module.exports = {
       transform: { '\\.[jt]sx?$': babel('web') },
       transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      // The API client runs here as it does in the browser: the Blob upload, a store with the
+      // device store's key rules.
+      moduleNameMapper: {
+        '^expo-secure-store$': '<rootDir>/test/memorySecureStore.ts',
+        '^(\\.{1,2}/)+platform/upload$': '<rootDir>/src/platform/upload.web.ts',
+      },
     },
   ],
 };
