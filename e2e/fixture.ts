@@ -1,0 +1,179 @@
+// Browser journeys: one demo server with a fresh database and one headless Chromium per app.
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src/server';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/accounts';
+import { makeJpeg } from '../server/src/jpeg';
+
+export type Account = DemoAccount;
+export const accounts = DEMO_ACCOUNTS;
+
+export interface StartOptions {
+  /** The current school year's period, "yyyy-MM-dd" each. */
+  period?: { inicio: string; fim: string };
+  /** Fixes the browser's clock (Date only; timers keep running) before the app loads. */
+  now?: Date | string;
+  viewport?: { width: number; height: number };
+  /** Open the app at "/" (default true). */
+  open?: boolean;
+}
+
+export interface App {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** The server's origin, where the app is served: http://localhost:PORT */
+  baseUrl: string;
+  /** The API root the app was built with. */
+  apiBaseUrl: string;
+  weekPassword: string;
+  accounts: typeof DEMO_ACCOUNTS;
+  period: { ano: number; inicio: string; fim: string };
+  server: {
+    running: RunningServer;
+    /** Runs a read-only query on the server's database. */
+    query<T = Record<string, unknown>>(sql: string, params?: unknown[]): T[];
+    /** A bearer token for an account, as a login would give. */
+    tokenFor(account: Account): Promise<string>;
+    /** A small valid JPEG (for file choosers). */
+    sampleJpeg(seed?: number): Buffer;
+  };
+  close(): Promise<void>;
+}
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium não encontrado (defina CHROMIUM_PATH)');
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+let build: Promise<{ port: number; webRoot: string }> | undefined;
+
+/** The runner exports the app once per run for one port; a file run alone exports its own. */
+function webBuild(): Promise<{ port: number; webRoot: string }> {
+  if (!build) {
+    const port = Number(process.env.QUILVARAN_E2E_PORT);
+    const webRoot = process.env.QUILVARAN_E2E_WEB;
+    if (port && webRoot && existsSync(path.join(webRoot, 'index.html'))) {
+      build = Promise.resolve({ port, webRoot });
+    } else {
+      build = (async () => {
+        const chosen = await freePort();
+        const outDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-web-'));
+        const { exportWeb } = await import('../scripts/export-web.mjs');
+        await exportWeb({
+          apiBaseUrl: `http://localhost:${chosen}/quilvaran-api/api/v1`,
+          outDir,
+          quiet: true,
+        });
+        process.on('exit', () => rmSync(outDir, { recursive: true, force: true }));
+        return { port: chosen, webRoot: outDir };
+      })();
+    }
+  }
+  return build;
+}
+
+export async function startApp(options: StartOptions = {}): Promise<App> {
+  const { port, webRoot } = await webBuild();
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-e2e-'));
+  const running = await startServer({
+    dbPath: path.join(dataDir, 'quilvaran.sqlite'),
+    webRoot,
+    port,
+    seed: options.period ? { period: options.period } : {},
+  });
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+    });
+    const viewport = options.viewport ?? { width: 390, height: 844 };
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'pt-BR',
+      timezoneId: 'America/Sao_Paulo',
+    });
+    const page = await context.newPage();
+    if (options.now !== undefined) await page.clock.setFixedTime(new Date(options.now));
+    if (options.open !== false) await page.goto(running.origin + '/');
+    const openedBrowser = browser;
+    return {
+      browser,
+      context,
+      page,
+      baseUrl: running.origin,
+      apiBaseUrl: running.apiBaseUrl,
+      weekPassword: running.weekPassword(),
+      accounts,
+      period: running.period,
+      server: {
+        running,
+        query: (sql, params = []) => running.db.prepare(sql).all(...params) as never,
+        tokenFor: async (account) => {
+          const reply = await fetch(running.apiBaseUrl + '/auth/login.php', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ username: account.email, password: account.password }),
+          });
+          const body = (await reply.json()) as { data?: { token?: string } };
+          return body.data?.token ?? '';
+        },
+        sampleJpeg: (seed = 1) => makeJpeg({ width: 480, height: 640, seed }),
+      },
+      close: async () => {
+        await openedBrowser.close().catch(() => undefined);
+        await running.close();
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await browser?.close().catch(() => undefined);
+    await running.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Fills the login form and presses "Entrar no Sistema". */
+export async function login(page: Page, account: Account): Promise<void> {
+  await page.getByPlaceholder('Digite seu e-mail').fill(account.email);
+  await page.getByPlaceholder('••••••••').fill(account.password);
+  await page.getByText('Entrar no Sistema', { exact: true }).click();
+}

@@ -1,0 +1,88 @@
+// `npm run e2e`: exports the web app once for one free port, then runs the journeys one file at
+// a time with node's test runner. Without Chromium the journeys are skipped, except in CI.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { exportWeb, root } from '../scripts/export-web.mjs';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  return null;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+const inCi = process.env.CI === 'true' || process.env.CI === '1';
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  if (inCi) {
+    console.error('e2e: Chromium não encontrado (PATH ou CHROMIUM_PATH); obrigatório no CI.');
+    process.exit(1);
+  }
+  console.log('e2e: Chromium não encontrado (PATH ou CHROMIUM_PATH): testes de navegador PULADOS.');
+  process.exit(0);
+}
+
+const e2eDir = path.join(root, 'e2e');
+const files = readdirSync(e2eDir)
+  .filter((name) => name.endsWith('.test.ts'))
+  .sort()
+  .map((name) => path.join('e2e', name));
+if (files.length === 0) {
+  console.log('e2e: nenhuma jornada encontrada.');
+  process.exit(0);
+}
+
+const port = await freePort();
+const webRoot = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-web-'));
+let status = 1;
+try {
+  console.log(`e2e: exportando o app web para a porta ${port}...`);
+  await exportWeb({
+    apiBaseUrl: `http://localhost:${port}/quilvaran-api/api/v1`,
+    outDir: webRoot,
+    quiet: true,
+  });
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      timeout: 9 * 60 * 1000,
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromiumPath,
+        QUILVARAN_E2E_PORT: String(port),
+        QUILVARAN_E2E_WEB: webRoot,
+      },
+    },
+  );
+  if (result.error) console.error(`e2e: ${result.error.message}`);
+  status = result.status ?? 1;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+} finally {
+  rmSync(webRoot, { recursive: true, force: true });
+}
+process.exit(status);

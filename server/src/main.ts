@@ -1,0 +1,63 @@
+// The demo school server: `tsx server/src/main.ts [--reset] [--inicio yyyy-MM-dd] [--fim yyyy-MM-dd]`.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS } from '../seed/accounts';
+import { startServer } from './server';
+
+function option(name: string): string | undefined {
+  const at = process.argv.indexOf(name);
+  return at >= 0 ? process.argv[at + 1] : undefined;
+}
+
+async function main() {
+  const root = path.resolve(__dirname, '..', '..');
+  const port = Number(process.env.PORT || 8080);
+  const dbPath = path.resolve(
+    process.env.QUILVARAN_DB || path.join(root, 'server', 'data', 'quilvaran.sqlite'),
+  );
+  const webRoot = process.env.QUILVARAN_WEB_ROOT ?? path.join(root, 'dist');
+  const year = new Date().getFullYear();
+  const inicio = option('--inicio') ?? process.env.QUILVARAN_INICIO;
+  const fim = option('--fim') ?? process.env.QUILVARAN_FIM;
+  const period =
+    inicio || fim ? { inicio: inicio ?? `${year}-02-02`, fim: fim ?? `${year}-12-18` } : undefined;
+  if (!process.env.QUILVARAN_WEEK_SECRET) {
+    console.warn('Aviso: QUILVARAN_WEEK_SECRET não definido; usando o segredo de desenvolvimento.');
+  }
+
+  const server = await startServer({
+    dbPath,
+    port,
+    webRoot: existsSync(path.join(webRoot, 'index.html')) ? webRoot : undefined,
+    reset: process.argv.includes('--reset'),
+    seed: { period },
+  });
+
+  const lines = [
+    '',
+    'Quilvaran — servidor escolar de demonstração (somente desenvolvimento)',
+    `  App:          ${server.origin}/`,
+    `  API:          ${server.apiBaseUrl}`,
+    `  Banco:        ${dbPath}${server.seeded ? ' (criado agora com dados de exemplo)' : ''}`,
+    `  Ano letivo:   ${server.period.ano} (${server.period.inicio} a ${server.period.fim})`,
+    `  Senha da semana: ${server.weekPassword()}`,
+    '  Contas:',
+    ...Object.values(DEMO_ACCOUNTS).map(
+      (a) => `    ${a.email.padEnd(28)} ${a.password.padEnd(12)} ${a.role}`,
+    ),
+    '',
+  ];
+  console.log(lines.join('\n'));
+
+  const stop = () => {
+    server.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
