@@ -1,0 +1,129 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { Aluno } from '../models/Aluno';
+
+export interface StatusStyles {
+  background: string;
+  text: string;
+  label: string;
+}
+
+export function _getStatusStyles(status: string): StatusStyles {
+  switch (status) {
+    case 'presente':
+      return { background: '#DCFCE7', text: '#166534', label: 'Presente' };
+    case 'ausente':
+    case 'falta':
+      return { background: '#FEE2E2', text: '#991B1B', label: 'Falta' };
+    case 'justificada':
+      return { background: '#FFEDD5', text: '#9A3412', label: 'Justificada' };
+    default:
+      return { background: '#F3F4F6', text: '#4B5563', label: 'Não registrado' };
+  }
+}
+
+const PRESENT_COLOR = '#166534';
+const ABSENT_COLOR = '#991B1B';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function _buildActionButton(
+  color: string,
+  icon: IconName,
+  active: boolean,
+  disabled: boolean,
+  onPress: () => void,
+  accessibilityLabel: string,
+) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected: active, disabled }}
+      style={[
+        styles.action,
+        { borderColor: color, backgroundColor: active ? color : 'transparent' },
+        disabled && styles.dimmed,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={active ? '#FFFFFF' : color} />
+    </Pressable>
+  );
+}
+
+export interface AlunoItemWidgetProps {
+  aluno: Aluno;
+  /** Called with the record and the new status; keep it stable so untouched rows skip rendering. */
+  onStatusChange: (aluno: Aluno, status: string) => void;
+  readOnly: boolean;
+}
+
+function AlunoItem({ aluno, onStatusChange, readOnly }: AlunoItemWidgetProps) {
+  const { status } = aluno;
+  const look = _getStatusStyles(status);
+  const justified = status === 'justificada';
+  const disabled = readOnly || justified;
+  return (
+    <View style={[styles.card, justified && styles.cardJustified]}>
+      <View style={styles.top} accessible accessibilityLabel={`${aluno.nome}, ${look.label}`}>
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {aluno.nome}
+        </Text>
+        <View style={[styles.pill, { backgroundColor: look.background }]}>
+          <Text style={[styles.pillText, { color: look.text }]}>{look.label}</Text>
+        </View>
+      </View>
+      <View style={styles.actions}>
+        {_buildActionButton(
+          PRESENT_COLOR,
+          'check',
+          status === 'presente',
+          disabled,
+          () => onStatusChange(aluno, 'presente'),
+          'Presente',
+        )}
+        {_buildActionButton(
+          ABSENT_COLOR,
+          'close',
+          status === 'ausente' || status === 'falta',
+          disabled,
+          () => onStatusChange(aluno, 'ausente'),
+          'Falta',
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** One student's row on the attendance sheet. */
+export const AlunoItemWidget = memo(AlunoItem);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    borderRadius: 14,
+    padding: 14,
+    marginHorizontal: 16,
+    marginBottom: 10,
+  },
+  cardJustified: { backgroundColor: '#FFFBEB', borderColor: '#FEF3C7' },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1E293B' },
+  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  pillText: { fontSize: 12, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
+  action: {
+    width: 60,
+    height: 48,
+    borderWidth: 1.5,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.3 },
+});
