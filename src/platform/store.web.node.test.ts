@@ -1,0 +1,109 @@
+import 'fake-indexeddb/auto';
+
+type WebStore = typeof import('./store.web');
+
+// A fresh copy of the module is what a reload of the page gives: no cached database or key.
+function loadStore(): WebStore {
+  let store: WebStore | undefined;
+  jest.isolateModules(() => {
+    store = require('./store.web');
+  });
+  return store!;
+}
+
+function readAll<T>(storeName: string): Promise<Map<string, T>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('quilvaran');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const all = new Map<string, T>();
+      const cursor = db.transaction(storeName).objectStore(storeName).openCursor();
+      cursor.onerror = () => reject(cursor.error);
+      cursor.onsuccess = () => {
+        const at = cursor.result;
+        if (!at) {
+          db.close();
+          resolve(all);
+          return;
+        }
+        all.set(String(at.key), at.value as T);
+        at.continue();
+      };
+    };
+  });
+}
+
+const RECORD = '{"nome":"Conceição","token":"segredo-do-token-123"}';
+
+function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= haystack.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (haystack[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+describe('web store', () => {
+  test('round-trips texts, removes them, and reads absent keys as null', async () => {
+    const store = loadStore();
+    await expect(store.readText('@quilvaran:user')).resolves.toBeNull();
+    await store.writeText('@quilvaran:user', RECORD);
+    await store.writeText('@quilvaran:last_access', '1767225600000');
+    await expect(store.readText('@quilvaran:user')).resolves.toBe(RECORD);
+    await store.writeText('@quilvaran:user', '');
+    await expect(store.readText('@quilvaran:user')).resolves.toBe('');
+    await store.removeKey('@quilvaran:user');
+    await expect(store.readText('@quilvaran:user')).resolves.toBeNull();
+    await expect(store.readText('@quilvaran:last_access')).resolves.toBe('1767225600000');
+  });
+
+  test('values survive a reload of the page', async () => {
+    await loadStore().writeText('@quilvaran:user', RECORD);
+    await expect(loadStore().readText('@quilvaran:user')).resolves.toBe(RECORD);
+  });
+
+  test('the database holds only sealed bytes and a key that cannot be exported', async () => {
+    const store = loadStore();
+    await store.writeText('@quilvaran:user', RECORD);
+    const first = (await readAll<ArrayBuffer>('values')).get('@quilvaran:user')!;
+    await store.writeText('@quilvaran:user', RECORD);
+    const second = (await readAll<ArrayBuffer>('values')).get('@quilvaran:user')!;
+
+    const plain = new TextEncoder().encode(RECORD);
+    for (const sealed of [first, second]) {
+      const bytes = new Uint8Array(sealed);
+      // 12 bytes of iv, the ciphertext, 16 bytes of tag
+      expect(bytes.length).toBe(12 + plain.length + 16);
+      expect(contains(bytes, new TextEncoder().encode('segredo'))).toBe(false);
+      expect(contains(bytes, new TextEncoder().encode('token'))).toBe(false);
+    }
+    expect(Buffer.from(first).equals(Buffer.from(second))).toBe(false);
+
+    const keys = await readAll<CryptoKey>('keys');
+    expect(keys.size).toBe(1);
+    const [master] = [...keys.values()];
+    expect(master.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', master)).rejects.toThrow();
+  });
+
+  test('a sealed value that was tampered with is not read back as text', async () => {
+    const store = loadStore();
+    await store.writeText('@quilvaran:user', RECORD);
+    const sealed = new Uint8Array((await readAll<ArrayBuffer>('values')).get('@quilvaran:user')!);
+    sealed[20] ^= 0xff;
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('quilvaran');
+      open.onsuccess = () => {
+        const tx = open.result.transaction('values', 'readwrite');
+        tx.objectStore('values').put(sealed.buffer, '@quilvaran:user');
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    await expect(store.readText('@quilvaran:user')).rejects.toThrow();
+  });
+});
