@@ -12,35 +12,34 @@ interface MenuCardProps {
 /** A square module card; a locked one stays tappable and says why it will not open. */
 export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
   return (
-    <View style={[styles.card, { width: side, height: side }, !allowed && styles.lockedCard]}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={allowed ? entry.title : `${entry.title}, bloqueado`}
-        android_ripple={{ color: `${entry.accent}33`, borderless: false }}
-        style={styles.pressable}
-      >
-        <View style={[styles.content, !allowed && styles.lockedContent]}>
-          <View style={[styles.tile, { backgroundColor: `${entry.accent}1A` }]}>
-            <MaterialCommunityIcons name={entry.icon} size={36} color={entry.accent} />
-          </View>
-          <Text style={styles.title} numberOfLines={2}>
-            {entry.title}
-          </Text>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={allowed ? entry.title : `${entry.title}, bloqueado`}
+      android_ripple={{ color: `${entry.accent}33`, borderless: false }}
+      style={[styles.card, { width: side, height: side }, !allowed && styles.lockedCard]}
+    >
+      <View style={[styles.content, !allowed && styles.lockedContent]}>
+        <View style={[styles.tile, { backgroundColor: `${entry.accent}1A` }]}>
+          <MaterialCommunityIcons name={entry.icon} size={36} color={entry.accent} />
         </View>
-        {!allowed && (
-          <View style={styles.lock}>
-            <MaterialCommunityIcons name="lock-outline" size={16} color="#64748B" />
-          </View>
-        )}
-      </Pressable>
-    </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {entry.title}
+        </Text>
+      </View>
+      {!allowed && (
+        <View style={styles.lock}>
+          <MaterialCommunityIcons name="lock-outline" size={16} color="#64748B" />
+        </View>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     borderRadius: 24,
+    overflow: 'hidden',
     backgroundColor: '#FFFFFF',
     shadowColor: '#0F172A',
     shadowOpacity: 0.08,
@@ -49,7 +48,6 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   lockedCard: { backgroundColor: '#F1F5F9' },
-  pressable: { flex: 1, borderRadius: 24, overflow: 'hidden' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   lockedContent: { opacity: 0.6 },
   tile: {
