@@ -11,6 +11,7 @@ import { HomePage } from './HomePage';
 
 // The panel's own animation needs the display's frame clock; here it opens and closes at once.
 jest.mock('@gorhom/bottom-sheet', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
   class BottomSheetModal extends React.Component<{ children: unknown }, { open: boolean }> {
     state = { open: false };
@@ -24,6 +25,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
       return this.state.open ? this.props.children : null;
     }
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   return { ...require('@gorhom/bottom-sheet/mock'), BottomSheetModal };
 });
 
