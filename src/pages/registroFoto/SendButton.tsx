@@ -1,0 +1,45 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+
+interface SendButtonProps {
+  enabled: boolean;
+  sending: boolean;
+  onPress: () => void;
+}
+
+export function SendButton({ enabled, sending, onPress }: SendButtonProps) {
+  const disabled = !enabled || sending;
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel="Enviar Foto"
+      accessibilityState={{ disabled, busy: sending }}
+      style={[styles.button, { backgroundColor: disabled ? '#A5D6A7' : '#4CAF50' }]}
+    >
+      {sending ? (
+        <ActivityIndicator color="#FFFFFF" testID="enviando" />
+      ) : (
+        <>
+          <MaterialCommunityIcons name="send-outline" size={22} color="#FFFFFF" />
+          <Text style={styles.label}>Enviar Foto</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: 56,
+    borderRadius: 14,
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  label: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
+});

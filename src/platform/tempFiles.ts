@@ -1,0 +1,30 @@
+import { File, Paths } from 'expo-file-system';
+
+const THUMB_NAME = /^thumb_\d+\.jpg$/;
+
+export function thumbFileName(nowMs: number): string {
+  return `thumb_${nowMs}.jpg`;
+}
+
+/** Where a capture made at the given time is written: the cache directory. */
+export function thumbFilePath(nowMs: number): string {
+  return new File(Paths.cache, thumbFileName(nowMs)).uri;
+}
+
+/** Deletes the compressed photos left in the cache directory; never fails. */
+export async function removeThumbFiles(): Promise<void> {
+  let entries: unknown[];
+  try {
+    entries = Paths.cache.list();
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    if (!(entry instanceof File) || !THUMB_NAME.test(entry.name)) continue;
+    try {
+      entry.delete();
+    } catch {
+      // Gone already, or held by the system: the next clean-up tries again.
+    }
+  }
+}
