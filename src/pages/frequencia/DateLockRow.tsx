@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
+import type { Restriction } from './sheetRules';
+
+interface DateLockRowProps {
+  date: Date;
+  /** Both controls answer taps only while a class is selected. */
+  classSelected: boolean;
+  restriction: Restriction | null;
+  editAuthorized: boolean;
+  onDatePress: () => void;
+  onLockPress: () => void;
+}
+
+const LOCK_LOOKS = {
+  open: { icon: 'lock-open-variant-outline', color: '#94A3B8', bg: '#F8FAFC', border: '#E2E8F0' },
+  locked: { icon: 'lock-outline', color: '#EF4444', bg: '#FEF2F2', border: '#FEE2E2' },
+  authorized: {
+    icon: 'lock-open-variant-outline',
+    color: '#10B981',
+    bg: '#ECFDF5',
+    border: '#D1FAE5',
+  },
+} as const;
+
+const LOCK_STATE_TEXT = { open: 'Liberado', locked: 'Bloqueado', authorized: 'Autorizado' };
+
+/** The date field and, to its right, the edit lock control. */
+export function DateLockRow({
+  date,
+  classSelected,
+  restriction,
+  editAuthorized,
+  onDatePress,
+  onLockPress,
+}: DateLockRowProps) {
+  const state = restriction === null ? 'open' : editAuthorized ? 'authorized' : 'locked';
+  const look = LOCK_LOOKS[state];
+  const lockActive = classSelected && restriction !== null;
+  const dateText = format(date, 'dd/MM/yyyy');
+  return (
+    <View style={styles.row}>
+      <Pressable
+        onPress={classSelected ? onDatePress : undefined}
+        disabled={!classSelected}
+        accessibilityRole="button"
+        accessibilityLabel="Data"
+        accessibilityValue={{ text: dateText }}
+        accessibilityState={{ disabled: !classSelected }}
+        style={styles.dateField}
+      >
+        <MaterialCommunityIcons name="calendar-month-outline" size={20} color="#475569" />
+        <Text style={styles.dateText}>{dateText}</Text>
+      </Pressable>
+      <Pressable
+        onPress={lockActive ? onLockPress : undefined}
+        disabled={!lockActive}
+        accessibilityRole="button"
+        accessibilityLabel="Bloqueio de edição"
+        accessibilityValue={{ text: LOCK_STATE_TEXT[state] }}
+        accessibilityState={{ disabled: !lockActive }}
+        style={[styles.lock, { backgroundColor: look.bg, borderColor: look.border }]}
+      >
+        <MaterialCommunityIcons name={look.icon} size={22} color={look.color} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  dateField: {
+    flex: 1,
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    borderRadius: 12,
+    backgroundColor: '#F8FAFC',
+  },
+  dateText: { fontSize: 15, color: '#1E293B' },
+  lock: {
+    width: 50,
+    height: 50,
+    marginLeft: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,66 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** The footer's one button, "Salvar Frequência", or a busy indicator while saving. */
+export function SaveFooter({
+  disabled,
+  saving,
+  onPress,
+}: {
+  disabled: boolean;
+  saving: boolean;
+  onPress: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.footer,
+        {
+          paddingBottom: 10 + insets.bottom,
+          paddingLeft: 16 + insets.left,
+          paddingRight: 16 + insets.right,
+        },
+      ]}
+    >
+      <Pressable
+        onPress={disabled ? undefined : onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel="Salvar Frequência"
+        accessibilityState={{ disabled, busy: saving }}
+        style={[styles.button, disabled && styles.disabled]}
+      >
+        {saving ? (
+          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Salvando" />
+        ) : (
+          <>
+            <MaterialCommunityIcons name="content-save-outline" size={22} color="#FFFFFF" />
+            <Text style={styles.label}>Salvar Frequência</Text>
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    paddingTop: 10,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E2E8F0',
+  },
+  button: {
+    height: 56,
+    borderRadius: 14,
+    backgroundColor: '#1A5F7A',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  disabled: { opacity: 0.45 },
+  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+});

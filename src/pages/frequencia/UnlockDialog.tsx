@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { useLoadGuard } from '../../hooks/useLoadGuard';
+import { ApiService } from '../../services/ApiService';
+import { AppDialog } from '../../widgets/dialogs';
+import { isUnverifiable } from './sheetRules';
+
+interface UnlockDialogProps {
+  /** Cancel, a tap outside or the back action: nothing changes. */
+  onDismiss: () => void;
+  onAuthorized: () => void;
+  showAlert: (message: string) => void;
+}
+
+/** Asks for the week's password; mounted anew each time it opens, so the entry starts empty. */
+export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialogProps) {
+  const guard = useLoadGuard();
+  const [senha, setSenha] = useState('');
+  const [verifying, setVerifying] = useState(false);
+
+  const _handleConfirm = async () => {
+    if ([...senha].length < 4) {
+      showAlert('Senha incorreta.');
+      return;
+    }
+    const isCurrent = guard.begin('senha');
+    setVerifying(true);
+    const envelope = await ApiService.verifySenhaSemana(senha);
+    if (!isCurrent()) return;
+    setVerifying(false);
+    if (envelope.success === true) onAuthorized();
+    else if (isUnverifiable(envelope))
+      showAlert('Não foi possível verificar a senha. Tente novamente.');
+    else showAlert('Senha incorreta.');
+  };
+
+  return (
+    <AppDialog visible dismissable onDismiss={onDismiss}>
+      <Dialog.Title>Desbloquear Edição</Dialog.Title>
+      <Dialog.Content>
+        <Text variant="bodyMedium">
+          Digite a senha da semana para autorizar alterações fora do período letivo.
+        </Text>
+        <TextInput
+          label="Senha"
+          accessibilityLabel="Senha"
+          value={senha}
+          onChangeText={setSenha}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          mode="outlined"
+          style={styles.field}
+          onSubmitEditing={verifying ? undefined : () => void _handleConfirm()}
+        />
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={onDismiss}>Cancelar</Button>
+        <Button
+          onPress={() => void _handleConfirm()}
+          loading={verifying}
+          disabled={verifying}
+          accessibilityState={{ busy: verifying, disabled: verifying }}
+        >
+          Confirmar
+        </Button>
+      </Dialog.Actions>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginTop: 16, backgroundColor: '#FFFFFF' },
+});
