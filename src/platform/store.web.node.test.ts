@@ -3,9 +3,10 @@ import 'fake-indexeddb/auto';
 type WebStore = typeof import('./store.web');
 
 // A fresh copy of the module is what a reload of the page gives: no cached database or key.
-function loadStore(): WebStore {
+async function loadStore(): Promise<WebStore> {
   let store: WebStore | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     store = require('./store.web');
   });
   return store!;
@@ -46,7 +47,7 @@ function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
 
 describe('web store', () => {
   test('round-trips texts, removes them, and reads absent keys as null', async () => {
-    const store = loadStore();
+    const store = await loadStore();
     await expect(store.readText('@quilvaran:user')).resolves.toBeNull();
     await store.writeText('@quilvaran:user', RECORD);
     await store.writeText('@quilvaran:last_access', '1767225600000');
@@ -59,12 +60,12 @@ describe('web store', () => {
   });
 
   test('values survive a reload of the page', async () => {
-    await loadStore().writeText('@quilvaran:user', RECORD);
-    await expect(loadStore().readText('@quilvaran:user')).resolves.toBe(RECORD);
+    await (await loadStore()).writeText('@quilvaran:user', RECORD);
+    await expect((await loadStore()).readText('@quilvaran:user')).resolves.toBe(RECORD);
   });
 
   test('the database holds only sealed bytes and a key that cannot be exported', async () => {
-    const store = loadStore();
+    const store = await loadStore();
     await store.writeText('@quilvaran:user', RECORD);
     const first = (await readAll<ArrayBuffer>('values')).get('@quilvaran:user')!;
     await store.writeText('@quilvaran:user', RECORD);
@@ -88,7 +89,7 @@ describe('web store', () => {
   });
 
   test('a sealed value that was tampered with is not read back as text', async () => {
-    const store = loadStore();
+    const store = await loadStore();
     await store.writeText('@quilvaran:user', RECORD);
     const sealed = new Uint8Array((await readAll<ArrayBuffer>('values')).get('@quilvaran:user')!);
     sealed[20] ^= 0xff;
