@@ -22,6 +22,8 @@ export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
         'web',
         '--output-dir',
         outDir,
+        // The transform cache does not notice a new base URL.
+        '--clear',
       ],
       {
         cwd: root,
