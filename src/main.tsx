@@ -1,4 +1,4 @@
-import { Suspense, use } from 'react';
+import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { lockUpright } from './platform/orientation';
 import { hasStoredUser } from './services/session';
@@ -14,8 +14,18 @@ async function prepareStart(): Promise<boolean> {
   }
 }
 
-function StartedApp({ loggedIn }: { loggedIn: Promise<boolean> }) {
-  return <MyApp loggedIn={use(loggedIn)} />;
+function StartGate({ prepared }: { prepared: Promise<boolean> }) {
+  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void prepared.then((value) => {
+      if (live) setLoggedIn(value);
+    });
+    return () => {
+      live = false;
+    };
+  }, [prepared]);
+  return loggedIn === null ? null : <MyApp loggedIn={loggedIn} />;
 }
 
 /**
@@ -23,12 +33,8 @@ function StartedApp({ loggedIn }: { loggedIn: Promise<boolean> }) {
  * nothing until the orientation lock and the store read are done.
  */
 export function main(): void {
-  const loggedIn = prepareStart();
+  const prepared = prepareStart();
   registerRootComponent(function Root() {
-    return (
-      <Suspense fallback={null}>
-        <StartedApp loggedIn={loggedIn} />
-      </Suspense>
-    );
+    return <StartGate prepared={prepared} />;
   });
 }

@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+import { storeUser } from '../test/storeHelpers';
+import { ApiService } from './services/ApiService';
+import { MyApp } from './MyApp';
+
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+beforeEach(() => {
+  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('starts on the login screen when nobody is stored', async () => {
+  render(<MyApp loggedIn={false} />);
+  expect(await screen.findByText('Bem-vindo!')).toBeOnTheScreen();
+});
+
+test('starts on the home screen when a user is stored', async () => {
+  await storeUser({ nome: 'Maria da Silva', role: 'admin' });
+  render(<MyApp loggedIn />);
+  expect(await screen.findByText('Olá, Maria!')).toBeOnTheScreen();
+  expect(screen.queryByText('Bem-vindo!')).toBeNull();
+});

@@ -1,0 +1,68 @@
+import type { ComponentType } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { storeUser } from '../test/storeHelpers';
+import { main } from './main';
+
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(),
+}));
+jest.mock('./MyApp', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    MyApp: ({ loggedIn }: { loggedIn: boolean }) => (
+      <Text>{loggedIn ? 'primeira tela HomePage' : 'primeira tela LoginPage'}</Text>
+    ),
+  };
+});
+
+const lockAsync = ScreenOrientation.lockAsync as jest.Mock;
+
+function registeredRoot(): ComponentType {
+  const register = registerRootComponent as jest.Mock;
+  expect(register).toHaveBeenCalledTimes(1);
+  return register.mock.calls[0][0];
+}
+
+beforeEach(() => {
+  (registerRootComponent as jest.Mock).mockClear();
+  lockAsync.mockReset();
+});
+
+test('nothing is drawn until the upright lock is applied', async () => {
+  let applied: () => void = () => {};
+  lockAsync.mockReturnValue(new Promise<void>((resolve) => (applied = resolve)));
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+  await act(async () => {});
+  expect(screen.toJSON()).toBeNull();
+
+  await act(async () => applied());
+  expect(await screen.findByText('primeira tela LoginPage')).toBeOnTheScreen();
+});
+
+test.each([
+  ['any stored text, even not JSON', '{not json', 'primeira tela HomePage'],
+  ['"{}"', '{}', 'primeira tela HomePage'],
+  ['nothing stored', null, 'primeira tela LoginPage'],
+])('with %s the first screen is chosen from the store', async (_case, stored, first) => {
+  lockAsync.mockResolvedValue(undefined);
+  if (stored !== null) await storeUser(stored);
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(await screen.findByText(first)).toBeOnTheScreen();
+});
+
+test('a refused orientation lock does not stop the start', async () => {
+  lockAsync.mockRejectedValue(new Error('not supported'));
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(await screen.findByText('primeira tela LoginPage')).toBeOnTheScreen();
+});

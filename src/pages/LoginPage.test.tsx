@@ -1,0 +1,193 @@
+import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as Linking from 'expo-linking';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { readText } from '../../test/storeHelpers';
+import { config } from '../config';
+import type { RootStackParamList } from '../navigation';
+import { ApiService, type Envelope } from '../services/ApiService';
+import { USER_KEY } from '../services/session';
+import { LoginPage } from './LoginPage';
+
+// Icon fonts count as loaded, so no late re-draw lands outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function HomeStub() {
+  return <Text>tela HomePage</Text>;
+}
+
+let login: jest.SpyInstance;
+
+beforeEach(() => {
+  login = jest.spyOn(ApiService, 'login').mockResolvedValue({ success: true, data: { id: 1 } });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function renderLogin() {
+  renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="LoginPage" component={LoginPage} />
+        <Stack.Screen name="HomePage" component={HomeStub} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+function fillIn(email: string, password: string) {
+  fireEvent.changeText(screen.getByLabelText('E-mail do usuário'), email);
+  fireEvent.changeText(screen.getByLabelText('Senha'), password);
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Entrar no Sistema' });
+
+describe('login screen', () => {
+  test('shows every text of the card', () => {
+    renderLogin();
+    for (const text of [
+      'Quilvaran',
+      'GESTÃO DIGITAL',
+      'Bem-vindo!',
+      'Faça login para acessar o sistema',
+      'E-mail do usuário',
+      'Senha',
+      'Entrar no Sistema',
+      'criado por tandrisko | ',
+      'Fale conosco',
+      '© 2024 QUILVARAN • TODOS OS DIREITOS RESERVADOS',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByPlaceholderText('Digite seu e-mail')).toBeOnTheScreen();
+    expect(screen.getByPlaceholderText('••••••••')).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['', ''],
+    ['   ', '  '],
+    ['prof@quilvaran.dev', ' \t'],
+  ])('blank fields (%j, %j) ask for both and send nothing', async (email, password) => {
+    renderLogin();
+    fillIn(email, password);
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('Por favor, preencha todos os campos.')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+    expect(screen.queryByText('Erro de Acesso')).toBeNull();
+  });
+
+  test.each<[string, Envelope, string]>([
+    ['"data" alone', { success: true, data: { id: 7, token: 't' } }, '{"id":7,"token":"t"}'],
+    ['the whole reply without "success"', { id: 8, nome: 'Ana' }, '{"id":8,"nome":"Ana"}'],
+    [
+      'the whole reply when "data" is null',
+      { success: 1, data: null },
+      '{"success":1,"data":null}',
+    ],
+  ])('a successful login stores %s and opens the home screen', async (_what, reply, stored) => {
+    login.mockResolvedValue(reply);
+    renderLogin();
+    fillIn('  prof@quilvaran.dev ', '  Prof@2026  ');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+    expect(login).toHaveBeenCalledWith('prof@quilvaran.dev', 'Prof@2026');
+    expect(await readText(USER_KEY)).toBe(stored);
+  });
+
+  test.each<[Envelope, string]>([
+    [{ success: false, message: 'Usuário bloqueado.' }, 'Usuário bloqueado.'],
+    [{ success: false, message: null }, 'E-mail ou senha incorretos.'],
+    [{ success: false }, 'E-mail ou senha incorretos.'],
+    [{ success: false, message: 42 }, 'Falha ao conectar ao servidor.'],
+    [{ success: false, message: 'Falha na rede: offline' }, 'Falha na rede: offline'],
+  ])('a refused login %j shows "%s" in the line and the dialog', async (reply, message) => {
+    login.mockResolvedValue(reply);
+    renderLogin();
+    fillIn('prof@quilvaran.dev', 'errada');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('Erro de Acesso')).toBeOnTheScreen();
+    expect(screen.getAllByText(message)).toHaveLength(2);
+    expect(loginButton()).toBeEnabled();
+    expect(await readText(USER_KEY)).toBeNull();
+
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Erro de Acesso')).toBeNull());
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  test('typing in either field clears the error line', async () => {
+    renderLogin();
+    fireEvent.press(loginButton());
+    await screen.findByText('Por favor, preencha todos os campos.');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'x');
+    expect(screen.queryByText('Por favor, preencha todos os campos.')).toBeNull();
+
+    fireEvent.press(loginButton());
+    fireEvent.changeText(screen.getByLabelText('E-mail do usuário'), 'a');
+    expect(screen.queryByText('Por favor, preencha todos os campos.')).toBeNull();
+  });
+
+  test('while the login runs the button is disabled and a second press sends nothing', async () => {
+    let answer: (reply: Envelope) => void = () => {};
+    login.mockReturnValue(new Promise<Envelope>((resolve) => (answer = resolve)));
+    renderLogin();
+    fillIn('prof@quilvaran.dev', 'Prof@2026');
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    expect(screen.queryByText('Entrar no Sistema')).toBeNull();
+    fireEvent.press(loginButton());
+    expect(login).toHaveBeenCalledTimes(1);
+
+    answer({ success: false, message: 'Tente de novo.' });
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
+  });
+
+  test('a failed store write reports a connection failure', async () => {
+    const store = jest.requireMock<{ setItemAsync: () => Promise<void> }>('expo-secure-store');
+    jest.spyOn(store, 'setItemAsync').mockRejectedValue(new Error('disk full'));
+    renderLogin();
+    fillIn('prof@quilvaran.dev', 'Prof@2026');
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('Erro de Acesso')).toBeOnTheScreen();
+    expect(screen.getAllByText('Falha ao conectar ao servidor.')).toHaveLength(2);
+    expect(screen.queryByText('tela HomePage')).toBeNull();
+  });
+
+  test('the visibility toggle shows and hides the password', () => {
+    renderLogin();
+    const field = screen.getByLabelText('Senha');
+    expect(field).toHaveProp('secureTextEntry', true);
+    fireEvent.press(screen.getByLabelText('Mostrar senha'));
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', false);
+    fireEvent.press(screen.getByLabelText('Ocultar senha'));
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
+  });
+
+  test('the keyboard action key does not log in', () => {
+    renderLogin();
+    fillIn('prof@quilvaran.dev', 'Prof@2026');
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('the contact links open outside; a refused one shows the message bar', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderLogin();
+    fireEvent.press(screen.getByText('Fale conosco'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(config.supportMailUrl));
+
+    openURL.mockRejectedValue(new Error('no app'));
+    fireEvent.press(screen.getByLabelText('Conversar com o suporte'));
+    expect(await screen.findByText('Não foi possível abrir o link.')).toBeOnTheScreen();
+    expect(openURL).toHaveBeenLastCalledWith(config.supportChatUrl);
+  });
+});
