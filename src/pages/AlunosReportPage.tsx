@@ -1,13 +1,250 @@
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
+import { useLoadGuard } from '../hooks/useLoadGuard';
+import { isPresent, requireWholeNumber, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/ApiService';
+import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
+import { PhotoViewer } from './reports/PhotoViewer';
+import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
+import { ReportEmptyState } from './reports/ReportEmptyState';
+import { DEFAULT_STATUS_ID, objectsOf, STATUS_CHOICES } from './reports/reportData';
+import { StudentCard } from './reports/StudentCard';
+
+const REPORT = 'report';
 
 export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>) {
+  const { showMessage, messageBar } = useMessageBar();
+  const cascade = useClassFilterCascade({
+    userIdSource: 'storedRecord',
+    failureMessage: 'Erro ao carregar filtros',
+    showMessage,
+  });
+  const guard = useLoadGuard();
+  const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
+  const [reportList, setReportList] = useState<JsonObject[]>([]);
+  const [loadingReport, setLoadingReport] = useState(false);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+
+  const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+
+  const _fetchAlunos = async (
+    anoId: string | null,
+    serieId: string | null,
+    turmaId: string | null,
+    status: string,
+  ) => {
+    if (anoId === null || serieId === null || turmaId === null) {
+      _dropReport();
+      return;
+    }
+    // Only the answer for the filters chosen last is applied.
+    const isCurrent = guard.begin(REPORT);
+    setLoadingReport(true);
+    try {
+      const envelope = await ApiService.getAlunosReport(
+        requireWholeNumber(anoId),
+        requireWholeNumber(serieId),
+        status,
+        requireWholeNumber(turmaId),
+      );
+      const result: Json = isPresent(envelope.data)
+        ? envelope.data
+        : isPresent(envelope.alunos)
+          ? envelope.alunos
+          : [];
+      if (!isCurrent()) return;
+      setReportList(objectsOf(result));
+      setLoadingReport(false);
+    } catch {
+      if (!isCurrent()) return;
+      setReportList([]);
+      setLoadingReport(false);
+      showMessage('Erro ao carregar relatório');
+    }
+  };
+
+  /** Empties the report and makes any fetch under way stale. */
+  const _dropReport = () => {
+    guard.invalidate(REPORT);
+    setReportList([]);
+    setLoadingReport(false);
+  };
+
+  const _handleAnoChange = (id: string) => {
+    cascade.selectAno(id);
+    _dropReport();
+  };
+
+  const _handleSerieChange = (id: string) => {
+    cascade.selectSerie(id);
+    _dropReport();
+  };
+
+  const _handleTurmaChange = (id: string) => {
+    cascade.selectTurma(id);
+    void _fetchAlunos(selectedAnoId, selectedSerieId, id, selectedStatusId);
+  };
+
+  const _handleStatusChange = (id: string) => {
+    setSelectedStatusId(id);
+    void _fetchAlunos(selectedAnoId, selectedSerieId, selectedTurmaId, id);
+  };
+
+  const _showPhotoModal = (url: string) => setPhotoUrl(url);
+
+  const _buildDropdown = (
+    hint: string,
+    items: readonly Json[],
+    labelKey: string,
+    onSelect: (id: string) => void,
+    value: string | null,
+    caption: string,
+    enabled = true,
+  ) => (
+    <ReportDropdown
+      caption={caption}
+      hint={hint}
+      items={items}
+      labelKey={labelKey}
+      onSelect={onSelect}
+      value={value}
+      enabled={enabled}
+    />
+  );
+
+  const _buildFilterGroup = (dropdown: ReactNode, caption: string, half = false) => (
+    <FilterGroup caption={caption} style={half ? styles.half : undefined}>
+      {dropdown}
+    </FilterGroup>
+  );
+
+  const _buildFiltersSection = () => (
+    <View style={styles.filters}>
+      {_buildFilterGroup(
+        _buildDropdown(
+          'Selecione o Ano',
+          cascade.anos,
+          'ano',
+          _handleAnoChange,
+          selectedAnoId,
+          'Ano Letivo',
+        ),
+        'Ano Letivo',
+      )}
+      <View style={styles.row}>
+        {_buildFilterGroup(
+          _buildDropdown(
+            'Série',
+            cascade.filteredSeries,
+            'serie',
+            _handleSerieChange,
+            selectedSerieId,
+            'Série',
+            selectedAnoId !== null,
+          ),
+          'Série',
+          true,
+        )}
+        {_buildFilterGroup(
+          _buildDropdown(
+            'Turma',
+            cascade.filteredTurmas,
+            'turma',
+            _handleTurmaChange,
+            selectedTurmaId,
+            'Turma',
+            selectedSerieId !== null,
+          ),
+          'Turma',
+          true,
+        )}
+      </View>
+      {_buildFilterGroup(
+        _buildDropdown(
+          'Status',
+          STATUS_CHOICES,
+          'label',
+          _handleStatusChange,
+          selectedStatusId,
+          'Status Matrícula',
+          selectedTurmaId !== null,
+        ),
+        'Status Matrícula',
+      )}
+    </View>
+  );
+
+  const _buildEmptyState = () => (
+    <ReportEmptyState
+      icon="magnify"
+      text={
+        selectedTurmaId === null
+          ? 'Selecione os filtros acima para listar os alunos.'
+          : 'Nenhum aluno encontrado para os filtros selecionados.'
+      }
+    />
+  );
+
+  const _buildStudentCard = (entry: JsonObject, index: number) => (
+    <StudentCard entry={entry} index={index} onPhotoPress={_showPhotoModal} />
+  );
+
+  const _buildReport = () => {
+    if (loadingReport) return <Busy />;
+    if (reportList.length === 0) return _buildEmptyState();
+    return (
+      <FlatList
+        data={reportList}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => _buildStudentCard(item, index)}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  };
+
   return (
     <View style={styles.page}>
       <TopBar title="Relatório de Alunos" onBack={() => navigation.goBack()} />
+      {cascade.loadingFilters ? (
+        <Busy />
+      ) : (
+        <View style={styles.body}>
+          {_buildFiltersSection()}
+          <View style={styles.body}>{_buildReport()}</View>
+        </View>
+      )}
+      {photoUrl !== null ? <PhotoViewer url={photoUrl} onClose={() => setPhotoUrl(null)} /> : null}
+      {messageBar}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function Busy() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator size="large" color="#2563EB" accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  body: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  filters: {
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    gap: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E8F0',
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  listContent: { paddingTop: 8, paddingBottom: 20 },
+});

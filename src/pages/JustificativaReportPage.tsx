@@ -1,13 +1,332 @@
-import { StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
+import { useLoadGuard } from '../hooks/useLoadGuard';
+import { formatDate, formatDateTime } from '../lib/dates';
+import { isPresent, readWholeNumber, textForm, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/ApiService';
 import { TopBar } from '../widgets/TopBar';
+import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
+import { ReportEmptyState } from './reports/ReportEmptyState';
+import {
+  DEFAULT_STATUS_ID,
+  labelOrNome,
+  objectsOf,
+  sortByName,
+  STATUS_CHOICES,
+} from './reports/reportData';
+
+const ALUNOS = 'alunos';
+const JUSTIFICATIVAS = 'justificativas';
+
+// Every failure on this screen is silent.
+const noMessage = () => {};
 
 export function JustificativaReportPage({ navigation }: ScreenProps<'JustificativaReportPage'>) {
+  const cascade = useClassFilterCascade({
+    userIdSource: 'separateKey',
+    failureMessage: null,
+    keepLoadingOnFailure: true,
+    showMessage: noMessage,
+  });
+  const guard = useLoadGuard();
+  const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
+  const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
+  const [alunos, setAlunos] = useState<JsonObject[]>([]);
+  const [justificativas, setJustificativas] = useState<JsonObject[]>([]);
+  const [loadingJustificativas, setLoadingJustificativas] = useState(false);
+
+  const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+
+  const _fetchAlunos = async (turmaId: string | null, status: string) => {
+    if (turmaId === null) return;
+    // Only the students of the class and status chosen last are applied.
+    const isCurrent = guard.begin(ALUNOS);
+    const turma = readWholeNumber(turmaId);
+    let students: JsonObject[] = [];
+    if (turma !== null) {
+      const envelope = await ApiService.getAlunosList(status, turma);
+      const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
+      students = sortByName(objectsOf(payload));
+    }
+    if (!isCurrent()) return;
+    setAlunos(students);
+  };
+
+  const _fetchJustificativas = async (alunoId: string | null, anoId: string | null) => {
+    if (alunoId === null || anoId === null) return;
+    const isCurrent = guard.begin(JUSTIFICATIVAS);
+    setLoadingJustificativas(true);
+    const aluno = readWholeNumber(alunoId);
+    const ano = readWholeNumber(anoId);
+    let entries: JsonObject[] = [];
+    if (aluno !== null && ano !== null) {
+      const envelope = await ApiService.getJustificativas(aluno, ano);
+      const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
+      entries = objectsOf(payload);
+    }
+    if (!isCurrent()) return;
+    setJustificativas(entries);
+    setLoadingJustificativas(false);
+  };
+
+  /** Clears the student and the cards, and makes a justification load under way stale. */
+  const _dropStudent = () => {
+    guard.invalidate(JUSTIFICATIVAS);
+    setSelectedAlunoId(null);
+    setJustificativas([]);
+    setLoadingJustificativas(false);
+  };
+
+  const _handleAnoChange = (id: string) => {
+    cascade.selectAno(id);
+    guard.invalidate(ALUNOS);
+    _dropStudent();
+  };
+
+  const _handleSerieChange = (id: string) => {
+    cascade.selectSerie(id);
+    guard.invalidate(ALUNOS);
+    _dropStudent();
+  };
+
+  const _handleTurmaChange = (id: string) => {
+    cascade.selectTurma(id);
+    _dropStudent();
+    void _fetchAlunos(id, selectedStatusId);
+  };
+
+  const _handleStatusChange = (id: string) => {
+    setSelectedStatusId(id);
+    _dropStudent();
+    void _fetchAlunos(selectedTurmaId, id);
+  };
+
+  const _handleAlunoChange = (id: string) => {
+    setSelectedAlunoId(id);
+    void _fetchJustificativas(id, selectedAnoId);
+  };
+
+  const _buildDropdown = (
+    hint: string,
+    items: readonly Json[],
+    labelKey: string,
+    onSelect: (id: string) => void,
+    value: string | null,
+    caption: string,
+    enabled = true,
+  ) => (
+    <ReportDropdown
+      caption={caption}
+      hint={hint}
+      items={items}
+      labelKey={labelKey}
+      onSelect={onSelect}
+      value={value}
+      enabled={enabled}
+      labelOf={labelOrNome}
+    />
+  );
+
+  const _buildFilterGroup = (dropdown: ReactNode, caption: string, half = false) => (
+    <FilterGroup caption={caption} style={half ? styles.half : undefined}>
+      {dropdown}
+    </FilterGroup>
+  );
+
+  const _buildFiltersSection = () => {
+    const classChosen = selectedTurmaId !== null;
+    return (
+      <View style={styles.filters}>
+        {_buildFilterGroup(
+          _buildDropdown(
+            'Selecione o Ano',
+            cascade.anos,
+            'ano',
+            _handleAnoChange,
+            selectedAnoId,
+            'Ano Letivo',
+          ),
+          'Ano Letivo',
+        )}
+        <View style={styles.row}>
+          {_buildFilterGroup(
+            _buildDropdown(
+              'Série',
+              cascade.filteredSeries,
+              'serie',
+              _handleSerieChange,
+              selectedSerieId,
+              'Série',
+              selectedAnoId !== null,
+            ),
+            'Série',
+            true,
+          )}
+          {_buildFilterGroup(
+            _buildDropdown(
+              'Turma',
+              cascade.filteredTurmas,
+              'turma',
+              _handleTurmaChange,
+              selectedTurmaId,
+              'Turma',
+              selectedSerieId !== null,
+            ),
+            'Turma',
+            true,
+          )}
+        </View>
+        {_buildFilterGroup(
+          _buildDropdown(
+            'Status',
+            STATUS_CHOICES,
+            'label',
+            _handleStatusChange,
+            selectedStatusId,
+            'Status Matrícula',
+            classChosen,
+          ),
+          'Status Matrícula',
+        )}
+        {_buildFilterGroup(
+          _buildDropdown(
+            classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno',
+            alunos,
+            'aluno',
+            _handleAlunoChange,
+            selectedAlunoId,
+            'Aluno',
+            classChosen && alunos.length > 0,
+          ),
+          'Aluno',
+        )}
+      </View>
+    );
+  };
+
+  const _buildEmptyState = () => (
+    <ReportEmptyState
+      icon="file-document-outline"
+      text={
+        selectedAlunoId === null
+          ? 'Selecione os filtros e o aluno para listar as justificativas.'
+          : 'Nenhuma justificativa encontrada para este aluno.'
+      }
+    />
+  );
+
+  const _buildJustificativaCard = (entry: JsonObject) => (
+    <View style={styles.card}>
+      <View style={styles.cardTop}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name="calendar-outline" size={16} color="#2563EB" />
+          <Text style={styles.badgeText}>{formatDate(entry.data)}</Text>
+        </View>
+        <Text style={styles.registered}>Registrado em: {formatDateTime(entry.created_at)}</Text>
+      </View>
+      <View style={styles.reason}>
+        <MaterialCommunityIcons name="message-text-outline" size={18} color="#64748B" />
+        <Text style={styles.reasonText}>
+          {isPresent(entry.justificativa) ? textForm(entry.justificativa) : 'Sem descrição'}
+        </Text>
+      </View>
+      <View style={styles.separator} />
+      <Text style={styles.footer}>Registrado pelo Sistema Quilvaran</Text>
+    </View>
+  );
+
+  const _buildList = () => {
+    if (loadingJustificativas) return <Busy />;
+    if (justificativas.length === 0) return _buildEmptyState();
+    return (
+      <FlatList
+        data={justificativas}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => _buildJustificativaCard(item)}
+        initialNumToRender={8}
+        windowSize={7}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  };
+
   return (
     <View style={styles.page}>
       <TopBar title="Faltas Justificadas" onBack={() => navigation.goBack()} />
+      {cascade.loadingFilters ? (
+        <Busy />
+      ) : (
+        <View style={styles.body}>
+          {_buildFiltersSection()}
+          <View style={styles.body}>{_buildList()}</View>
+        </View>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+function Busy() {
+  return (
+    <View style={styles.busy}>
+      <ActivityIndicator size="large" color="#2563EB" accessibilityLabel="Carregando" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  body: { flex: 1 },
+  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  filters: {
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    gap: 15,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E8F0',
+  },
+  row: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+  listContent: { paddingTop: 8, paddingBottom: 20 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    marginHorizontal: 20,
+    marginVertical: 8,
+    padding: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#EFF6FF',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  badgeText: { fontWeight: 'bold', color: '#2563EB', fontSize: 14 },
+  registered: { flexShrink: 1, fontSize: 11, color: '#94A3B8', textAlign: 'right' },
+  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 15 },
+  reasonText: { flex: 1, fontSize: 14, color: '#334155', lineHeight: 20 },
+  separator: { height: 1, backgroundColor: '#F1F5F9', marginTop: 15 },
+  footer: {
+    marginTop: 10,
+    textAlign: 'right',
+    fontSize: 11,
+    fontStyle: 'italic',
+    color: '#CBD5E1',
+  },
+});

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { storeUser } from '../../test/storeHelpers';
+import type { JsonObject } from '../lib/json';
+import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/ApiService';
+import { AlunosReportPage } from './AlunosReportPage';
+
+type Envelope = JsonObject;
+
+const combos: JsonObject = {
+  anos_letivos: [{ id: 7, ano: '2026', status: 'ativo' }],
+  series: [
+    { id: 1, serie: '1º Ano', ano_id: 7 },
+    { id: 2, serie: '2º Ano', ano_id: '7' },
+  ],
+  turmas: [
+    { id: 10, turma: 'A', serie_id: 1 },
+    { id: 11, turma: 'B', serie_id: 1 },
+    { id: 'x', turma: 'Quebrada', serie_id: 2 },
+  ],
+};
+
+const navigation = {
+  goBack: jest.fn(),
+} as unknown as ScreenProps<'AlunosReportPage'>['navigation'];
+
+function choose(caption: string, label: string) {
+  fireEvent.press(screen.getByLabelText(caption));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+async function openPage(combosReply: Envelope = { success: true, data: combos }) {
+  await storeUser({ id: 42, nome: 'Secretaria' });
+  const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
+  renderWithProviders(<AlunosReportPage navigation={navigation} route={{} as never} />);
+  await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
+  return getCombos;
+}
+
+function chooseClass(serie = '1º Ano', turma = 'A') {
+  choose('Ano Letivo', '2026');
+  choose('Série', serie);
+  choose('Turma', turma);
+}
+
+/** A reply the test releases when it wants, to overlap fetches. */
+function deferred() {
+  let resolve!: (value: Envelope) => void;
+  const promise = new Promise<Envelope>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => jest.restoreAllMocks());
+
+describe('students report', () => {
+  test('asks for the chosen class with the "ativos" status and shows both entry shapes', async () => {
+    const getCombos = await openPage();
+    expect(getCombos).toHaveBeenCalledWith('42');
+    expect(screen.getByText('Selecione os filtros acima para listar os alunos.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status Matrícula')).toBeDisabled();
+
+    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({
+      success: true,
+      data: [
+        {
+          alunos: {
+            aluno: 'Ana Beatriz Costa',
+            matricula: '2026001',
+            nome_mae: 'Marta Costa',
+            data_nascimento: '2012-03-15',
+            foto_url: 'http://127.0.0.1/fotos/ana.jpg',
+          },
+        },
+        { aluno_nome: 'Bruno Lima', data_nascimento: '' },
+        { aluno: null, matricula: null },
+        'not an entry',
+      ],
+    });
+    chooseClass();
+    expect(report).toHaveBeenCalledWith(7, 1, 'ativos', 10);
+
+    expect(await screen.findByLabelText('#1, Ana Beatriz Costa')).toBeOnTheScreen();
+    expect(screen.getByText('Matrícula: 2026001')).toBeOnTheScreen();
+    expect(screen.getByText('Mãe: Marta Costa')).toBeOnTheScreen();
+    expect(screen.getByText('Nasc: 15/03/2012')).toBeOnTheScreen();
+    expect(screen.getByLabelText('#2, Bruno Lima')).toBeOnTheScreen();
+    expect(screen.getByLabelText('#3, -')).toBeOnTheScreen();
+    expect(screen.getAllByText('Nasc: -')).toHaveLength(2);
+    expect(screen.getAllByText('Mãe: -')).toHaveLength(2);
+    expect(screen.queryByLabelText('#4, -')).toBeNull();
+    // Only the student with a photo address has a photo to open.
+    expect(screen.getAllByLabelText('Ver foto')).toHaveLength(1);
+  });
+
+  test('reads a report list standing under "alunos" of the envelope; an object under "data" is empty', async () => {
+    await openPage();
+    const report = jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockResolvedValueOnce({ success: true, alunos: [{ aluno: 'Caio' }] })
+      .mockResolvedValueOnce({ success: true, data: { aluno: 'Caio' } });
+    chooseClass();
+    expect(await screen.findByLabelText('#1, Caio')).toBeOnTheScreen();
+
+    choose('Status Matrícula', 'Transferidos');
+    expect(report).toHaveBeenLastCalledWith(7, 1, 'transferidos', 10);
+    expect(
+      await screen.findByText('Nenhum aluno encontrado para os filtros selecionados.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Erro ao carregar relatório')).toBeNull();
+  });
+
+  test('"Todos" sends the empty status, which survives other choices', async () => {
+    await openPage();
+    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({ data: [] });
+    chooseClass();
+    choose('Status Matrícula', 'Todos');
+    expect(report).toHaveBeenLastCalledWith(7, 1, '', 10);
+
+    choose('Série', '1º Ano');
+    expect(screen.getByText('Selecione os filtros acima para listar os alunos.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Status Matrícula')).toBeDisabled();
+    expect(screen.getByLabelText('Status Matrícula')).toHaveAccessibilityValue({ text: 'Todos' });
+    expect(screen.getByLabelText('Turma')).toHaveAccessibilityValue({ text: 'Turma' });
+
+    choose('Turma', 'B');
+    expect(report).toHaveBeenLastCalledWith(7, 1, '', 11);
+    expect(report).toHaveBeenCalledTimes(3);
+  });
+
+  test('numbers the cards from #1; the tenth is #10', async () => {
+    await openPage();
+    const students = Array.from({ length: 12 }, (_, i) => ({ aluno: `Aluno ${i + 1}` }));
+    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({ data: students });
+    chooseClass();
+    expect(await screen.findByLabelText('#1, Aluno 1')).toBeOnTheScreen();
+    expect(screen.getByText('#10')).toBeOnTheScreen();
+    expect(screen.getByLabelText('#10, Aluno 10')).toBeOnTheScreen();
+  });
+
+  test('an answer for filters no longer chosen is dropped', async () => {
+    await openPage();
+    const first = deferred();
+    const second = deferred();
+    const third = deferred();
+    jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise);
+    chooseClass('1º Ano', 'A');
+    choose('Turma', 'B');
+    await act(async () => second.resolve({ data: [{ aluno: 'Da turma B' }] }));
+    await act(async () => first.resolve({ data: [{ aluno: 'Da turma A' }] }));
+    expect(screen.getByLabelText('#1, Da turma B')).toBeOnTheScreen();
+    expect(screen.queryByText('Da turma A')).toBeNull();
+
+    // A report asked for before the grade changed must not fill the emptied list.
+    choose('Status Matrícula', 'Todos');
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    choose('Série', '1º Ano');
+    await act(async () => third.resolve({ data: [{ aluno: 'Atrasado' }] }));
+    expect(screen.queryByText('Atrasado')).toBeNull();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByText('Selecione os filtros acima para listar os alunos.')).toBeOnTheScreen();
+  });
+
+  test('a class id that is not a whole number shows "Erro ao carregar relatório"', async () => {
+    await openPage();
+    const report = jest.spyOn(ApiService, 'getAlunosReport');
+    chooseClass('2º Ano', 'Quebrada');
+    expect(await screen.findByText('Erro ao carregar relatório')).toBeOnTheScreen();
+    expect(report).not.toHaveBeenCalled();
+    expect(
+      screen.getByText('Nenhum aluno encontrado para os filtros selecionados.'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a filter load failure shows "Erro ao carregar filtros"', async () => {
+    await openPage({ data: { anos_letivos: 'x' } });
+    expect(await screen.findByText('Erro ao carregar filtros')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ano Letivo')).toBeOnTheScreen();
+  });
+
+  test('the photo opens in the viewer and "Fechar" closes it', async () => {
+    // jest-expo's image loader still answers the older callback form of getSize.
+    jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240));
+    await openPage();
+    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({
+      data: [{ aluno: 'Com foto', foto_url: '' }, { aluno: 'Sem foto' }],
+    });
+    chooseClass();
+    fireEvent.press(await screen.findByLabelText('Ver foto'));
+    expect(screen.getByLabelText('Fechar')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Fechar'));
+    expect(screen.queryByLabelText('Fechar')).toBeNull();
+  });
+});

@@ -1,0 +1,55 @@
+import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { fitContainer, ResumableZoom, useImageResolution } from 'react-native-zoom-toolkit';
+
+interface PhotoViewerProps {
+  url: string;
+  onClose: () => void;
+}
+
+/** A full-screen black viewer: the whole picture fitted, two fingers enlarge it up to 2.5x. */
+export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
+  const screen = useWindowDimensions();
+  const { resolution } = useImageResolution({ uri: url });
+  const fitted =
+    resolution && resolution.width > 0 && resolution.height > 0
+      ? fitContainer(resolution.width / resolution.height, screen)
+      : null;
+
+  return (
+    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+      {/* Gestures inside an Android modal need a root of their own. */}
+      <GestureHandlerRootView style={styles.root}>
+        {fitted ? (
+          <ResumableZoom maxScale={2.5} style={styles.zoom}>
+            <Image
+              source={{ uri: url }}
+              style={{ width: fitted.width, height: fitted.height }}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+          </ResumableZoom>
+        ) : (
+          <View style={styles.zoom} />
+        )}
+        {/* After the picture: a zoomed picture covers whatever comes before it. */}
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar"
+          hitSlop={12}
+          style={styles.close}
+        >
+          <MaterialCommunityIcons name="close" size={30} color="#FFFFFF" />
+        </Pressable>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#000000' },
+  zoom: { flex: 1 },
+  close: { position: 'absolute', top: 40, right: 20 },
+});
