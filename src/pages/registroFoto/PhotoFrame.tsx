@@ -23,7 +23,14 @@ export function PhotoFrame({
   const hasPhoto = capturedPhoto !== null || photoAddress !== null;
   let content;
   if (capturedPhoto !== null) {
-    content = <Image source={{ uri: capturedPhoto }} resizeMode="cover" style={styles.fill} />;
+    content = (
+      <Image
+        source={{ uri: capturedPhoto }}
+        resizeMode="cover"
+        style={styles.fill}
+        testID="foto-capturada"
+      />
+    );
   } else if (photoAddress !== null) {
     // Keyed by address so a failed fetch does not carry over to the next photo.
     content = <RemotePhoto key={photoAddress} uri={photoAddress} />;
