@@ -1,0 +1,496 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS, type DemoAccount } from '../seed/accounts';
+import { makeJpeg } from './jpeg';
+import { API_PREFIX, startServer, type RunningServer } from './server';
+import { isoWeekLabel, weekPassword } from './weekPassword';
+
+const NOW = new Date(2026, 4, 13, 10, 0, 0); // a Wednesday inside the default period
+const SECRET = 'segredo-de-teste';
+
+let server: RunningServer;
+let dir: string;
+let api: string;
+const tokens: Partial<Record<DemoAccount['key'], string>> = {};
+
+type Reply = { status: number; type: string; body: any };
+
+async function call(
+  pathAndQuery: string,
+  init: { method?: string; token?: string; json?: unknown; body?: BodyInit } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
+  if (init.json !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+  const response = await fetch(api + pathAndQuery, {
+    method: init.method ?? (init.json !== undefined || init.body ? 'POST' : 'GET'),
+    headers,
+    body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {}
+  return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+}
+
+async function tokenOf(key: DemoAccount['key']): Promise<string> {
+  if (!tokens[key]) {
+    const account = DEMO_ACCOUNTS[key];
+    const reply = await call('/auth/login.php', {
+      json: { username: account.email, password: account.password },
+    });
+    tokens[key] = reply.body.data.token;
+  }
+  return tokens[key]!;
+}
+
+const combosOf = async (key: DemoAccount['key']) =>
+  (await call('/utils/get_combos.php?id_professor=1', { token: await tokenOf(key) })).body.data;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-server-'));
+  const webRoot = path.join(dir, 'web');
+  mkdirSync(webRoot);
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  server = await startServer({
+    dbPath: path.join(dir, 'db.sqlite'),
+    webRoot,
+    weekSecret: SECRET,
+    now: () => NOW,
+  });
+  api = server.apiBaseUrl;
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('sign-in', () => {
+  test('a right login answers the user record with a fresh token, stored only hashed', async () => {
+    const account = DEMO_ACCOUNTS.professora;
+    const reply = await call('/auth/login.php', {
+      json: { username: ` ${account.email.toUpperCase()} `, password: account.password },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.type).toBe('application/json; charset=utf-8');
+    expect(reply.body).toMatchObject({
+      success: true,
+      data: {
+        id: expect.any(Number),
+        nome: account.nome,
+        role: 'professor',
+        permissions: ['frequencia-mobile', 'registrar-foto'],
+        token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      },
+    });
+    const again = await call('/auth/login.php', {
+      json: { username: account.email, password: account.password },
+    });
+    expect(again.body.data.token).not.toBe(reply.body.data.token);
+    const stored = server.db.prepare('SELECT token_hash FROM sessoes').all() as {
+      token_hash: string;
+    }[];
+    expect(stored.map((s) => s.token_hash)).not.toContain(reply.body.data.token);
+  });
+
+  test.each([
+    ['a wrong password', DEMO_ACCOUNTS.admin.email, 'Admin@2025'],
+    ['an unknown e-mail', 'ninguem@quilvaran.dev', 'Admin@2026'],
+  ])('%s answers 401 with the fixed message', async (_case, username, password) => {
+    const reply = await call('/auth/login.php', { json: { username, password } });
+    expect(reply.status).toBe(401);
+    expect(reply.body).toEqual({ success: false, message: 'E-mail ou senha incorretos.' });
+  });
+
+  test.each([
+    ['not JSON', '{"username": "admin@quilvaran.dev",'],
+    ['a JSON list', '["admin@quilvaran.dev", "Admin@2026"]'],
+    ['without a password', '{"username": "admin@quilvaran.dev"}'],
+  ])('a body that is %s answers 400 with a JSON message', async (_case, body) => {
+    const response = await fetch(api + '/auth/login.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const reply = await response.json();
+    expect(reply.success).toBe(false);
+    expect(reply.message).toMatch(/\S/);
+    expect(JSON.stringify(reply)).not.toMatch(/at .*\.ts|stack/i);
+  });
+});
+
+describe('session and activity', () => {
+  test.each([
+    '/utils/get_notifications.php',
+    '/utils/get_combos.php?id_professor=1',
+    '/frequencia/pauta.php?turma_id=7&data=2026-05-12',
+    '/alunos/get_by_turma.php?turma_id=7',
+    '/alunos/list.php?turma_id=7&status=',
+    '/alunos/report_lista.php?ano_id=2&serie_id=4&turma_id=7&status=',
+    '/frequencia/report_justificativas.php?aluno_id=1&ano_id=1',
+  ])('%s needs a valid bearer token', async (endpoint) => {
+    for (const token of [undefined, '', 'abc123']) {
+      const reply = await call(endpoint, { token });
+      expect(reply.status).toBe(401);
+      expect(reply.body.success).toBe(false);
+    }
+  });
+
+  test('the heartbeat marks the user online; notifications list online users and the latest logins', async () => {
+    const token = await tokenOf('secretaria');
+    const id = server.db
+      .prepare('SELECT id FROM usuarios WHERE email = ?')
+      .pluck()
+      .get(DEMO_ACCOUNTS.secretaria.email);
+    server.db.prepare('UPDATE usuarios SET visto_em = NULL').run();
+
+    expect(
+      (await call('/auth/verify-session.php', { json: { id: String(id), sessionToken: 'x' } }))
+        .status,
+    ).toBe(401);
+    const beat = await call('/auth/verify-session.php', {
+      json: { id: String(id), sessionToken: token },
+    });
+    expect(beat).toMatchObject({ status: 200, body: { success: true } });
+
+    const reply = await call('/utils/get_notifications.php', { token });
+    expect(reply.body.data.onlineUsers).toEqual([{ nome: DEMO_ACCOUNTS.secretaria.nome }]);
+    const logins = reply.body.data.recentLogins;
+    expect(logins.length).toBeLessThanOrEqual(5);
+    expect(logins[0].logged_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+});
+
+describe('filters and scoping', () => {
+  test('an admin sees both years, a teacher only what she teaches, a visitor nothing', async () => {
+    const all = await combosOf('admin');
+    expect(all.anos_letivos.map((a: any) => a.status).sort()).toEqual(['ativo', 'encerrado']);
+    expect(all.anos_letivos.find((a: any) => a.status === 'ativo')).toEqual({
+      id: expect.any(Number),
+      ano: 2026,
+      status: 'ativo',
+      inicio: '2026-02-02',
+      fim: '2026-12-18',
+    });
+    expect(all.series).toHaveLength(6);
+    expect(all.turmas).toHaveLength(12);
+
+    const own = await combosOf('professora');
+    expect(own.anos_letivos).toHaveLength(1);
+    expect(own.series.map((s: any) => s.serie)).toEqual(['1º Ano', '2º Ano']);
+    expect(own.turmas).toHaveLength(3);
+    expect(own.turmas[0]).toEqual({
+      id: expect.any(Number),
+      turma: 'A',
+      serie_id: expect.any(Number),
+    });
+
+    expect(await combosOf('visitante')).toEqual({ anos_letivos: [], series: [], turmas: [] });
+  });
+
+  test('a teacher is refused the sheet of a class she does not teach', async () => {
+    const own = new Set((await combosOf('professora')).turmas.map((t: any) => t.id));
+    const other = (await combosOf('admin')).turmas.find((t: any) => !own.has(t.id));
+    const reply = await call(`/frequencia/pauta.php?turma_id=${other.id}&data=2026-05-12`, {
+      token: await tokenOf('professora'),
+    });
+    expect(reply.status).toBe(403);
+    expect(reply.body.success).toBe(false);
+  });
+});
+
+async function firstTaughtClass() {
+  return (await combosOf('professora')).turmas[0].id as number;
+}
+
+describe('attendance sheet and saving', () => {
+  test('the sheet holds the class students, stored statuses and "exists"', async () => {
+    const token = await tokenOf('professora');
+    const turmaId = await firstTaughtClass();
+    const seeded = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-05-12`, {
+      token,
+    });
+    expect(seeded.body.data.exists).toBe(true);
+    const rows = seeded.body.data.data;
+    expect(rows.length).toBeGreaterThanOrEqual(24);
+    expect(rows[0]).toEqual({
+      aluno_id: expect.any(Number),
+      aluno_nome: expect.any(String),
+      matricula_id: expect.any(Number),
+      frequencia_id: expect.any(Number),
+      status: expect.stringMatching(/^(presente|ausente|falta|justificada)$/),
+      foto_url: null,
+    });
+    expect(rows.some((r: any) => /^[ÁÉÍÓÚ]/.test(r.aluno_nome))).toBe(true);
+
+    const fresh = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-05-13`, {
+      token,
+    });
+    expect(fresh.body.data.exists).toBe(false);
+    expect(fresh.body.data.data.every((r: any) => r.frequencia_id === null)).toBe(true);
+  });
+
+  test.each([
+    ['no class id', '/frequencia/pauta.php?data=2026-05-12', 400],
+    ['a non-numeric class id', '/frequencia/pauta.php?turma_id=7%20OR%201=1&data=2026-05-12', 400],
+    ['an impossible date', '/frequencia/pauta.php?turma_id=7&data=2026-02-30', 400],
+    ['an unknown class', '/frequencia/pauta.php?turma_id=999&data=2026-05-12', 404],
+  ])('a sheet request with %s is refused', async (_case, endpoint, status) => {
+    const reply = await call(endpoint, { token: await tokenOf('admin') });
+    expect(reply.status).toBe(status);
+    expect(reply.body.success).toBe(false);
+  });
+
+  const entriesFor = async (turmaId: number, data: string, status: string) => {
+    const sheet = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=${data}`, {
+      token: await tokenOf('admin'),
+    });
+    return sheet.body.data.data.map((r: any) => ({
+      id: r.frequencia_id,
+      matricula_id: r.matricula_id,
+      aluno_id: r.aluno_id,
+      data,
+      status,
+      justificativa: null,
+      user_id: '1',
+    }));
+  };
+  const storedOn = (data: string) =>
+    server.db
+      .prepare('SELECT status, usuario_id FROM frequencias WHERE data = ? ORDER BY matricula_id')
+      .all(data) as { status: string; usuario_id: number }[];
+
+  test('saving again updates the same rows and records the token user as author', async () => {
+    const token = await tokenOf('professora');
+    const turmaId = await firstTaughtClass();
+    const first = await entriesFor(turmaId, '2026-05-14', 'presente');
+    expect(
+      await call('/frequencia/save.php', { token, json: { frequencias: first } }),
+    ).toMatchObject({
+      status: 200,
+      body: { success: true },
+    });
+    const second = first.map((e: any, i: number) => ({
+      ...e,
+      status: i === 0 ? 'falta' : 'presente',
+    }));
+    await call('/frequencia/save.php', { token, json: { frequencias: second } });
+
+    const rows = storedOn('2026-05-14');
+    expect(rows).toHaveLength(first.length);
+    expect(rows.filter((r) => r.status === 'falta')).toHaveLength(1);
+    const teacherId = server.db
+      .prepare('SELECT id FROM usuarios WHERE email = ?')
+      .pluck()
+      .get(DEMO_ACCOUNTS.professora.email);
+    expect(new Set(rows.map((r) => r.usuario_id))).toEqual(new Set([teacherId]));
+    const sheet = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-05-14`, {
+      token,
+    });
+    expect(sheet.body.data.exists).toBe(true);
+  });
+
+  test.each([
+    ['a student of another class', 'otherClass', 'não pertence'],
+    ['a day before 2020', '2019-12-31', 'intervalo'],
+    ['a day after 2100', '2101-01-03', 'intervalo'],
+    ['an unknown status', 'status', 'situação'],
+  ])('a save with %s is refused and stores nothing', async (_case, fault, message) => {
+    const token = await tokenOf('admin');
+    const classes = (await combosOf('admin')).turmas.map((t: any) => t.id);
+    const entries = await entriesFor(classes[6], '2026-05-15', 'presente');
+    if (fault === 'otherClass')
+      entries.push((await entriesFor(classes[7], '2026-05-15', 'presente'))[0]);
+    else if (fault === 'status') entries[entries.length - 1].status = 'doente';
+    else entries[entries.length - 1].data = fault;
+    const reply = await call('/frequencia/save.php', { token, json: { frequencias: entries } });
+    expect(reply.status).toBe(400);
+    expect(reply.body.success).toBe(false);
+    expect(reply.body.message).toContain(message);
+    expect(storedOn('2026-05-15')).toEqual([]);
+  });
+
+  test('a user without the attendance permission cannot save', async () => {
+    const entries = await entriesFor(await firstTaughtClass(), '2026-05-18', 'presente');
+    const reply = await call('/frequencia/save.php', {
+      token: await tokenOf('secretaria'),
+      json: { frequencias: entries },
+    });
+    expect(reply.status).toBe(403);
+    expect(storedOn('2026-05-18')).toEqual([]);
+  });
+});
+
+describe('student lists and reports', () => {
+  test('the status filter splits the class into active and transferred students', async () => {
+    const token = await tokenOf('secretaria');
+    const combos = await combosOf('secretaria');
+    const year = combos.anos_letivos.find((a: any) => a.status === 'ativo');
+    const serie = combos.series.find((s: any) => s.ano_id === year.id);
+    const turma = combos.turmas.find((t: any) => t.serie_id === serie.id);
+    const list = async (status: string) =>
+      (await call(`/alunos/list.php?turma_id=${turma.id}&status=${status}`, { token })).body.data;
+    const [ativos, transferidos, todos] = [
+      await list('ativos'),
+      await list('transferidos'),
+      await list(''),
+    ];
+    expect(transferidos.length).toBeGreaterThan(0);
+    expect(ativos.length + transferidos.length).toBe(todos.length);
+    expect(todos[0]).toMatchObject({ id: expect.any(Number), aluno: expect.any(String) });
+    expect(
+      (await call(`/alunos/list.php?turma_id=${turma.id}&status=todos`, { token })).status,
+    ).toBe(400);
+
+    const report = await call(
+      `/alunos/report_lista.php?ano_id=${year.id}&serie_id=${serie.id}&turma_id=${turma.id}&status=transferidos`,
+      { token },
+    );
+    expect(report.body.data).toHaveLength(transferidos.length);
+    expect(report.body.data[0].alunos).toEqual({
+      id: expect.any(Number),
+      aluno: expect.any(String),
+      matricula: expect.stringMatching(/^2026\d{4}$/),
+      nome_mae: expect.any(String),
+      data_nascimento: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      status: 'transferido',
+      foto_url: null,
+    });
+    const mismatch = await call(
+      `/alunos/report_lista.php?ano_id=${year.id}&serie_id=${serie.id + 1}&turma_id=${turma.id}&status=`,
+      { token },
+    );
+    expect(mismatch.status).toBe(404);
+  });
+
+  test("a student's justified absences of a year", async () => {
+    const token = await tokenOf('secretaria');
+    const row = server.db
+      .prepare(
+        `SELECT m.aluno_id, s.ano_id FROM frequencias f JOIN matriculas m ON m.id = f.matricula_id
+         JOIN turmas t ON t.id = m.turma_id JOIN series s ON s.id = t.serie_id
+         WHERE f.status = 'justificada' LIMIT 1`,
+      )
+      .get() as { aluno_id: number; ano_id: number };
+    const reply = await call(
+      `/frequencia/report_justificativas.php?aluno_id=${row.aluno_id}&ano_id=${row.ano_id}`,
+      { token },
+    );
+    expect(reply.body.data.length).toBeGreaterThan(0);
+    expect(reply.body.data[0]).toEqual({
+      data: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+      created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      justificativa: expect.any(String),
+    });
+  });
+});
+
+describe('photo upload', () => {
+  const upload = async (alunoId: number, bytes: Buffer, token?: string) => {
+    const form = new FormData();
+    form.append('aluno_id', String(alunoId));
+    form.append('aluno_nome', 'Álvaro Nóbrega Falcão');
+    form.append(
+      'foto',
+      new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+      'foto_aluno.jpg',
+    );
+    return call('/alunos/upload_foto.php', {
+      token: token ?? (await tokenOf('professora')),
+      body: form,
+    });
+  };
+
+  test('a JPEG is stored under a server-made name and served without auth', async () => {
+    const turmaId = await firstTaughtClass();
+    const token = await tokenOf('professora');
+    const student = (await call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token })).body
+      .data[0];
+    const jpeg = makeJpeg({ seed: 42 });
+
+    const reply = await upload(student.id, jpeg);
+    expect(reply.status).toBe(200);
+    expect(reply.body.success).toBe(true);
+    expect(reply.body.url).toMatch(
+      new RegExp(`^${server.origin}/fotos/aluno-${student.id}-[0-9a-f]+\\.jpg$`),
+    );
+
+    const photo = await fetch(reply.body.url);
+    expect(photo.status).toBe(200);
+    expect(Buffer.from(await photo.arrayBuffer()).equals(jpeg)).toBe(true);
+    const listed = (await call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token })).body
+      .data;
+    expect(listed.find((s: any) => s.id === student.id).foto_url).toBe(reply.body.url);
+  });
+
+  test.each([
+    ['not a JPEG', () => Buffer.from('\x89PNG\r\n\x1a\n not a photo'), 400],
+    ['larger than 5 MB', () => Buffer.concat([makeJpeg(), Buffer.alloc(5 * 1024 * 1024)]), 413],
+  ])('a file that is %s is refused', async (_case, bytes, status) => {
+    const alunoId = server.db
+      .prepare('SELECT aluno_id FROM matriculas LIMIT 1')
+      .pluck()
+      .get() as number;
+    const before = server.db.prepare('SELECT foto FROM alunos WHERE id = ?').pluck().get(alunoId);
+    const reply = await upload(alunoId, bytes(), await tokenOf('admin'));
+    expect(reply.status).toBe(status);
+    expect(reply.body.success).toBe(false);
+    expect(server.db.prepare('SELECT foto FROM alunos WHERE id = ?').pluck().get(alunoId)).toBe(
+      before,
+    );
+  });
+});
+
+describe('week password', () => {
+  test.each([
+    [new Date(2021, 0, 3), '2020-W53'],
+    [new Date(2026, 0, 1), '2026-W01'],
+    [new Date(2026, 11, 31), '2026-W53'],
+  ])('%s belongs to ISO week %s', (date, label) => {
+    expect(isoWeekLabel(date)).toBe(label);
+  });
+
+  test("the current week's password unlocks; another week's or a wrong one does not", async () => {
+    const token = await tokenOf('professora');
+    const right = weekPassword(SECRET, NOW);
+    expect(right).toMatch(/^\d{6}$/);
+    expect(server.weekPassword()).toBe(right);
+    const lastWeek = weekPassword(SECRET, new Date(2026, 4, 6));
+    const verify = (senha: unknown) =>
+      call('/frequencia/verificar_senha.php', { token, json: { senha } });
+
+    expect((await verify(right)).body.success).toBe(true);
+    for (const wrong of [lastWeek, '000000', right + '0', '']) {
+      expect(await verify(wrong)).toMatchObject({
+        status: 200,
+        body: { success: false, message: 'Senha incorreta.' },
+      });
+    }
+    expect((await verify(123456)).status).toBe(400);
+    const anonymous = await fetch(api + '/frequencia/verificar_senha.php', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ senha: right }),
+    });
+    expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('web app beside the API', () => {
+  test('app routes fall back to index.html; unknown API paths answer 404 JSON', async () => {
+    const page = await fetch(server.origin + '/alguma/rota');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>app</title>');
+    const missing = await call('/nada.php');
+    expect(missing.status).toBe(404);
+    expect(missing.type).toBe('application/json; charset=utf-8');
+    expect(API_PREFIX).toBe('/quilvaran-api/api/v1');
+  });
+});
