@@ -52,7 +52,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-const students = [
+const students: JsonObject[] = [
   { id: 1, aluno: 'Zeca' },
   { id: 2, aluno: 'Álvaro' },
   { id: 3 },
