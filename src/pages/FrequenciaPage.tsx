@@ -365,7 +365,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
           showAlert={_showAlert}
         />
       ) : null}
-      <SuccessDialog visible={successOpen} onConfirm={_handleSuccessConfirm} />
+      {successOpen ? <SuccessDialog onConfirm={_handleSuccessConfirm} /> : null}
       {alertDialogs}
       {messageBar}
     </View>

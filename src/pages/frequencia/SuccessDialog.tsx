@@ -3,9 +3,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { AppDialog } from '../../widgets/dialogs';
 
 /** Shown after a save; only "Entendido" closes it. */
-export function SuccessDialog({ visible, onConfirm }: { visible: boolean; onConfirm: () => void }) {
+export function SuccessDialog({ onConfirm }: { onConfirm: () => void }) {
   return (
-    <AppDialog visible={visible} dismissable={false} onDismiss={onConfirm} style={styles.dialog}>
+    <AppDialog visible dismissable={false} onDismiss={onConfirm} style={styles.dialog}>
       <View style={styles.body}>
         <MaterialCommunityIcons name="check-circle-outline" size={72} color="#16A34A" />
         <Text style={styles.title} accessibilityRole="header">

@@ -1,0 +1,392 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { storeUser } from '../../test/storeHelpers';
+import type { JsonObject } from '../lib/json';
+import type { ScreenProps } from '../navigation';
+import { ApiService, type Envelope } from '../services/ApiService';
+import { FrequenciaPage } from './FrequenciaPage';
+
+const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
+
+const combos: JsonObject = {
+  anos_letivos: [{ id: 7, ano: '2025', status: 'ativo', inicio: '2025-02-03', fim: '2025-12-19' }],
+  series: [{ id: 1, serie: '1º Ano', ano_id: 7 }],
+  turmas: [
+    { id: 10, turma: 'A', serie_id: 1 },
+    { id: '11', turma: 'B', serie_id: '1' },
+  ],
+};
+
+const threeStudents: Envelope = {
+  success: true,
+  data: {
+    exists: false,
+    data: [
+      { aluno_id: 1, aluno_nome: 'Ana Lima', matricula_id: 101, frequencia_id: null },
+      { aluno_id: '2', aluno_nome: 'Bruno Reis', matricula_id: '102' },
+      { aluno_id: 3, aluno_nome: 'Carla Dias', matricula_id: 103, frequencia_id: 'x' },
+    ],
+  },
+};
+
+// Only Date is fixed: timers stay real for the UI libraries and Testing Library's waits.
+const REAL_TIMERS = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'setImmediate',
+  'clearImmediate',
+  'nextTick',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'hrtime',
+  'performance',
+] as const;
+
+function fixNow(date: Date) {
+  jest.useFakeTimers({ now: date, doNotFake: [...REAL_TIMERS] });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function choose(caption: string, label: string) {
+  fireEvent.press(screen.getByLabelText(caption));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+async function openPage() {
+  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
+}
+
+async function openSheet(turma = 'A') {
+  await openPage();
+  choose('Ano Letivo', '2025');
+  choose('Série', '1º Ano');
+  choose('Turma', turma);
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
+const absentButtons = () => screen.getAllByRole('button', { name: 'Falta' });
+
+// The picker's month grid draws only after a layout event: answer through its own callback.
+const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
+
+async function pickDate(date: Date | undefined) {
+  fireEvent.press(screen.getByLabelText('Data'));
+  const picker = screen.UNSAFE_getByType(pickerType);
+  expect(picker.props).toMatchObject({ visible: true, mode: 'single', locale: 'pt' });
+  await act(async () => picker.props.onConfirm({ date }));
+  expect(screen.UNSAFE_getByType(pickerType).props.visible).toBe(false);
+}
+
+async function closeAlert(text: string) {
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  fireEvent.press(screen.getByText('OK'));
+  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+}
+
+let getPauta: jest.SpyInstance;
+let saveFrequencia: jest.SpyInstance;
+
+beforeEach(async () => {
+  jest.restoreAllMocks();
+  fixNow(new Date(2025, 2, 12, 9, 30)); // Wednesday 12 March 2025
+  await storeUser({ id_usuario: 12, nome: 'Prof' });
+  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
+  getPauta = jest.spyOn(ApiService, 'getPauta').mockResolvedValue(threeStudents);
+  saveFrequencia = jest.spyOn(ApiService, 'saveFrequencia').mockResolvedValue({ success: true });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('FrequenciaPage sheet and saving', () => {
+  test('loads the class, saves every row in order and resets after "Entendido"', async () => {
+    await openSheet();
+    expect(await screen.findByLabelText('Ana Lima, Presente')).toBeOnTheScreen();
+    expect(getPauta).toHaveBeenCalledWith(10, '2025-03-12');
+    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '12/03/2025' });
+
+    fireEvent.press(absentButtons()[0]);
+    fireEvent.press(absentButtons()[2]);
+    expect(screen.getByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bruno Reis, Presente')).toBeOnTheScreen();
+
+    fireEvent.press(saveButton());
+    expect(await screen.findByText('Frequência Salva!')).toBeOnTheScreen();
+    const base = { data: '2025-03-12', justificativa: null, user_id: '12' };
+    expect(saveFrequencia).toHaveBeenCalledTimes(1);
+    expect(saveFrequencia.mock.calls[0][0]).toEqual([
+      { id: 0, matricula_id: 101, aluno_id: 1, status: 'ausente', ...base },
+      { id: 0, matricula_id: 102, aluno_id: 2, status: 'presente', ...base },
+      { id: null, matricula_id: 103, aluno_id: 3, status: 'ausente', ...base },
+    ]);
+
+    fireEvent.press(screen.getByText('Entendido'));
+    expect(
+      await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.'),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('Frequência Salva!')).toBeNull());
+    expect(screen.getByLabelText('Ano Letivo')).toHaveAccessibilityValue({
+      text: 'Selecione o ano letivo',
+    });
+    expect(screen.getByLabelText('Turma')).toBeDisabled();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  test('stored attendance shows the badge and its statuses; a new year empties the rows', async () => {
+    getPauta.mockResolvedValue({
+      success: true,
+      data: {
+        exists: 1,
+        data: [
+          { aluno_id: 1, aluno_nome: 'Ana Lima', status: 'falta', frequencia_id: 5 },
+          { aluno_id: 2, aluno_nome: 'Bruno Reis', status: 'justificada' },
+        ],
+      },
+    });
+    await openSheet();
+    expect(await screen.findByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
+    expect(absentButtons()[1]).toBeDisabled();
+
+    choose('Ano Letivo', '2025');
+    expect(screen.queryByLabelText('Ana Lima, Falta')).toBeNull();
+    expect(
+      screen.getByText('Selecione Ano, Série e Turma para carregar os alunos.'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
+  });
+
+  test('a malformed sheet empties the list and shows the load message', async () => {
+    getPauta.mockResolvedValue({ success: true, data: { data: [{ aluno_nome: 5 }] } });
+    await openSheet();
+    expect(await screen.findByText('Erro ao carregar alunos')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhum registro encontrado para esta data.')).toBeOnTheScreen();
+  });
+
+  test('the save button is disabled without a class, with an empty sheet, while loading or saving', async () => {
+    const pending = deferred<Envelope>();
+    getPauta.mockReturnValueOnce(pending.promise);
+    await openPage();
+    expect(saveButton()).toBeDisabled();
+    choose('Ano Letivo', '2025');
+    choose('Série', '1º Ano');
+    choose('Turma', 'A');
+    expect(screen.getByLabelText('Carregando alunos')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    await act(async () => pending.resolve({ success: true, data: { exists: false, data: [] } }));
+    expect(screen.getByText('Nenhum registro encontrado para esta data.')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+
+    // A sheet still loading for a new class keeps the previous class's rows from being saved.
+    choose('Turma', 'B');
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(saveButton()).toBeEnabled();
+    const reloading = deferred<Envelope>();
+    getPauta.mockReturnValueOnce(reloading.promise);
+    choose('Turma', 'A');
+    expect(saveButton()).toBeDisabled();
+    await act(async () => reloading.resolve(threeStudents));
+
+    const saving = deferred<Envelope>();
+    saveFrequencia.mockReturnValueOnce(saving.promise);
+    fireEvent.press(saveButton());
+    expect(screen.getByLabelText('Salvando')).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+    fireEvent.press(saveButton());
+    await act(async () => saving.resolve({ success: true }));
+    expect(saveFrequencia).toHaveBeenCalledTimes(1);
+  });
+
+  test('overlapping loads apply only the answer for the class chosen last', async () => {
+    const first = deferred<Envelope>();
+    const second = deferred<Envelope>();
+    getPauta.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    await openSheet('A');
+    choose('Turma', 'B');
+    expect(getPauta.mock.calls.map((call) => call[0])).toEqual([10, 11]);
+
+    const sheetOf = (nome: string): Envelope => ({
+      data: { exists: false, data: [{ aluno_id: 9, aluno_nome: nome }] },
+    });
+    await act(async () => second.resolve(sheetOf('Turma B Aluna')));
+    await act(async () => first.resolve(sheetOf('Turma A Aluno')));
+    expect(screen.getByLabelText('Turma B Aluna, Presente')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Turma A Aluno, Presente')).toBeNull();
+
+    // An answer for a class whose grade was chosen again is dropped too.
+    const late = deferred<Envelope>();
+    getPauta.mockReturnValueOnce(late.promise);
+    choose('Turma', 'A');
+    choose('Série', '1º Ano');
+    await act(async () => late.resolve(sheetOf('Turma A Aluno')));
+    expect(screen.queryByLabelText('Turma A Aluno, Presente')).toBeNull();
+    expect(
+      screen.getByText('Selecione Ano, Série e Turma para carregar os alunos.'),
+    ).toBeOnTheScreen();
+  });
+
+  test.each<[string, Envelope, string]>([
+    [
+      'a refusal with its message',
+      { success: false, message: 'Erro ao salvar frequência' },
+      'Erro ao salvar frequência',
+    ],
+    ['a refusal without a message', { success: false }, 'Erro ao salvar'],
+    ['"success" as the text "true"', { success: 'true' }, 'Erro ao salvar'],
+    ['a message that is not a text', { success: false, message: 3 }, 'Erro de conexão'],
+  ])('a failed save (%s) keeps every mark', async (_case, reply, message) => {
+    saveFrequencia.mockResolvedValue(reply);
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    fireEvent.press(absentButtons()[1]);
+    fireEvent.press(saveButton());
+    await closeAlert(message);
+    expect(screen.queryByText('Frequência Salva!')).toBeNull();
+    expect(screen.getByLabelText('Ana Lima, Presente')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
+    expect(saveButton()).toBeEnabled();
+  });
+
+  test('dates: a Sunday is refused, the same instant does nothing, another day reloads', async () => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(screen.UNSAFE_getByType(pickerType).props.validRange).toEqual({
+      startDate: new Date(2020, 0, 1),
+      endDate: new Date(2101, 0, 1),
+    });
+    expect(getPauta).toHaveBeenCalledTimes(1);
+
+    await pickDate(new Date(2025, 2, 16));
+    await closeAlert('Não é permitido lançar frequência aos domingos!');
+    await pickDate(new Date(2025, 2, 12, 9, 30));
+    await pickDate(undefined);
+    expect(getPauta).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '12/03/2025' });
+
+    await pickDate(new Date(2025, 2, 12));
+    expect(getPauta).toHaveBeenLastCalledWith(10, '2025-03-12');
+    await pickDate(new Date(2025, 11, 22));
+    expect(getPauta).toHaveBeenLastCalledWith(10, '2025-12-22');
+    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '22/12/2025' });
+    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
+    await pickDate(new Date(2025, 1, 3));
+    expect(screen.queryByText(/Autorização necessária/)).toBeNull();
+  });
+
+  test('saving on a Sunday is refused when the screen opened on one', async () => {
+    fixNow(new Date(2025, 2, 16, 10));
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    fireEvent.press(saveButton());
+    await closeAlert('Não é permitido salvar frequências aos domingos.');
+    expect(saveFrequencia).not.toHaveBeenCalled();
+  });
+});
+
+describe('FrequenciaPage edit lock', () => {
+  let verify: jest.SpyInstance;
+
+  beforeEach(() => {
+    fixNow(new Date(2026, 0, 7, 8)); // a Wednesday after the period's end
+    verify = jest.spyOn(ApiService, 'verifySenhaSemana');
+  });
+
+  async function typeAndConfirm(senha: string) {
+    fireEvent.changeText(screen.getByLabelText('Senha'), senha);
+    fireEvent.press(screen.getByText('Confirmar'));
+  }
+
+  test('a locked sheet needs the week password; it can be locked again', async () => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bloqueio de edição')).toHaveAccessibilityValue({
+      text: 'Bloqueado',
+    });
+    expect(absentButtons()[0]).toBeDisabled();
+    expect(saveButton()).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    expect(await screen.findByText('Desbloquear Edição')).toBeOnTheScreen();
+
+    await typeAndConfirm('abc');
+    await closeAlert('Senha incorreta.');
+    expect(verify).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('abc');
+
+    verify.mockResolvedValueOnce({ success: false, message: 'Senha incorreta.' });
+    await typeAndConfirm('abcd');
+    await closeAlert('Senha incorreta.');
+    expect(verify).toHaveBeenLastCalledWith('abcd');
+
+    verify.mockResolvedValueOnce({
+      success: false,
+      message: 'Erro de conexão: Network request failed',
+    });
+    await typeAndConfirm('Certa#1');
+    await closeAlert('Não foi possível verificar a senha. Tente novamente.');
+    verify.mockResolvedValueOnce({ success: false, message: 'Erro ao verificar senha' });
+    fireEvent.press(screen.getByText('Confirmar'));
+    await closeAlert('Não foi possível verificar a senha. Tente novamente.');
+    expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
+
+    const answer = deferred<Envelope>();
+    verify.mockReturnValueOnce(answer.promise);
+    fireEvent.press(screen.getByText('Confirmar'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled());
+    await act(async () => answer.resolve({ success: true, message: 'Edição autorizada.' }));
+    await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
+    expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
+    expect(absentButtons()[0]).toBeEnabled();
+    expect(saveButton()).toBeEnabled();
+
+    // Another date outside the period keeps the authorization.
+    await pickDate(new Date(2026, 0, 8));
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    fireEvent.press(await screen.findByText('Não'));
+    expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    fireEvent.press(await screen.findByText('Sim, Bloquear'));
+    expect(
+      await screen.findByText('Período letivo encerrado. Autorização necessária.'),
+    ).toBeOnTheScreen();
+    expect(saveButton()).toBeDisabled();
+  });
+
+  test('"Cancelar" changes nothing and the next opening starts with an empty entry', async () => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    fireEvent.changeText(await screen.findByLabelText('Senha'), 'segredo');
+    fireEvent.press(screen.getByText('Cancelar'));
+    await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
+    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    expect(await screen.findByLabelText('Senha')).toHaveDisplayValue('');
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  test('the date field and the lock do nothing before a class is chosen', async () => {
+    await openPage();
+    choose('Ano Letivo', '2025');
+    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Data')).toBeDisabled();
+    expect(screen.getByLabelText('Bloqueio de edição')).toBeDisabled();
+    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    expect(screen.queryByText('Desbloquear Edição')).toBeNull();
+  });
+});
