@@ -1,0 +1,103 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { login, startApp, type App } from './fixture';
+
+const MODULES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'];
+
+async function withApp(run: (app: App) => Promise<void>, open = true): Promise<void> {
+  const app = await startApp({ open });
+  try {
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
+const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function waitForLogin(page: Page) {
+  await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+}
+
+test('a wrong password shows the server message in the "Erro de Acesso" dialog', () =>
+  withApp(async ({ page, accounts }) => {
+    await waitForLogin(page);
+    await login(page, { ...accounts.admin, password: 'senha-errada' });
+    await page.getByText('Erro de Acesso', { exact: true }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText('E-mail ou senha incorretos.', { exact: true }).count(), 2);
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText('Erro de Acesso', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByText('E-mail ou senha incorretos.', { exact: true }).waitFor();
+  }));
+
+test('the admin sees four open cards and opens a module', () =>
+  withApp(async ({ page, accounts }) => {
+    await waitForLogin(page);
+    await login(page, accounts.admin);
+    await page.getByText('Olá, Renata!').waitFor({ timeout: 15_000 });
+    for (const title of MODULES) {
+      await card(page, title).waitFor();
+      assert.equal(await card(page, `${title}, bloqueado`).count(), 0);
+    }
+    await page.getByRole('button', { name: 'Monitor de atividade' }).click();
+    await page.getByText('Monitor de Atividade', { exact: true }).waitFor();
+    await page.getByText('ÚLTIMOS 5 ACESSOS', { exact: true }).waitFor();
+    await page.getByText('Fechar', { exact: true }).click();
+    await page.getByText('Monitor de Atividade', { exact: true }).waitFor({ state: 'hidden' });
+
+    await card(page, 'Alunos').click();
+    await page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
+  }));
+
+test('a user without permissions sees four locks and the refusal for "Alunos"', () =>
+  withApp(async ({ page, accounts }) => {
+    await waitForLogin(page);
+    await login(page, accounts.visitante);
+    await page.getByText('Olá, Otávio!').waitFor({ timeout: 15_000 });
+    for (const title of MODULES) await card(page, `${title}, bloqueado`).waitFor();
+    await card(page, 'Alunos, bloqueado').click();
+    await page.getByText('Acesso Restrito', { exact: true }).waitFor();
+    await page
+      .getByText('Seu perfil não tem permissão para acessar o módulo de Alunos.', { exact: true })
+      .waitFor();
+    await page.getByText('Entendido', { exact: true }).click();
+    await page.getByText('Acesso Restrito', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);
+  }));
+
+test('logout returns to the login screen and a reload stays there', () =>
+  withApp(async ({ page, accounts }) => {
+    await waitForLogin(page);
+    await login(page, accounts.professora);
+    await page.getByText('Olá, Márcia!').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Sair do sistema' }).click();
+    await page.getByText('Deseja realmente sair do sistema?', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sair', exact: true }).click();
+    await waitForLogin(page);
+    await page.reload();
+    await waitForLogin(page);
+    assert.equal(await page.getByText('Olá, Márcia!').count(), 0);
+  }));
+
+test('31 minutes after a module was opened the session expires over it', () =>
+  withApp(async ({ page, accounts, baseUrl }) => {
+    await page.clock.install();
+    await page.goto(baseUrl + '/');
+    await waitForLogin(page);
+    await login(page, accounts.admin);
+    await page.getByText('Olá, Renata!').waitFor({ timeout: 15_000 });
+    await card(page, 'Faltas Justificadas').click();
+    await page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });
+
+    await page.clock.fastForward('31:00');
+    await page.getByText('Sessão Expirada', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Sua sessão expirou por inatividade.', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 1);
+    await page.getByText('OK', { exact: true }).last().click();
+    await waitForLogin(page);
+    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);
+    await page.reload();
+    await waitForLogin(page);
+  }, false));
