@@ -1,0 +1,137 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { login, startApp } from './fixture';
+import { makeJpeg } from '../server/src/jpeg';
+
+const STUDENT = 'Álvaro Nóbrega Falcão';
+
+/** Splices an APP1 "Exif" segment (a TIFF header with one Make entry) right after SOI. */
+function withExif(jpeg: Buffer): Buffer {
+  const make = Buffer.from('Quilvaran\0', 'latin1');
+  const tiff = Buffer.alloc(8 + 2 + 12 + 4);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x010f, 10); // Make
+  tiff.writeUInt16BE(2, 12); // ASCII
+  tiff.writeUInt32BE(make.length, 14);
+  tiff.writeUInt32BE(tiff.length, 18); // value stored right after the IFD
+  tiff.writeUInt32BE(0, 22);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff, make]);
+  const header = Buffer.from([0xff, 0xe1, (body.length + 2) >> 8, (body.length + 2) & 0xff]);
+  return Buffer.concat([jpeg.subarray(0, 2), header, body, jpeg.subarray(2)]);
+}
+
+interface JpegFacts {
+  exif: boolean;
+  width: number;
+  height: number;
+}
+
+/** Walks the marker segments up to the frame header. */
+function readJpeg(bytes: Buffer): JpegFacts {
+  assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff], 'not a JPEG');
+  let exif = false;
+  let offset = 2;
+  while (offset + 4 <= bytes.length) {
+    assert.equal(bytes[offset], 0xff, `no marker at ${offset}`);
+    const marker = bytes[offset + 1];
+    const length = bytes.readUInt16BE(offset + 2);
+    if (
+      marker === 0xe1 &&
+      bytes.subarray(offset + 4, offset + 10).toString('latin1') === 'Exif\0\0'
+    ) {
+      exif = true;
+    }
+    if (marker >= 0xc0 && marker <= 0xc2) {
+      return {
+        exif,
+        height: bytes.readUInt16BE(offset + 5),
+        width: bytes.readUInt16BE(offset + 7),
+      };
+    }
+    offset += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+async function choose(page: Page, caption: string, label: string) {
+  const box = page.getByRole('button', { name: caption, exact: true });
+  await box.waitFor();
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) =>
+          el.getAttribute('aria-label') === name && el.getAttribute('aria-disabled') !== 'true',
+      ),
+    caption,
+  );
+  await box.click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).waitFor({ state: 'hidden' });
+}
+
+test('the fixture carries EXIF and the reader sees it', () => {
+  const facts = readJpeg(withExif(makeJpeg({ width: 960, height: 720 })));
+  assert.deepEqual(facts, { exif: true, width: 960, height: 720 });
+});
+
+test('a teacher photographs a student: the server keeps a shrunk JPEG without EXIF', async () => {
+  const app = await startApp();
+  try {
+    const { page, accounts } = app;
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    await login(page, accounts.professora);
+    await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
+      timeout: 15_000,
+    });
+    await page.getByText('Selecione o Ano', { exact: true }).waitFor({ timeout: 15_000 });
+
+    await choose(page, 'Ano Letivo', String(app.period.ano));
+    await choose(page, 'Série', '1º Ano');
+    await choose(page, 'Turma', 'A');
+    await choose(page, 'Aluno', STUDENT);
+
+    const picture = withExif(makeJpeg({ width: 960, height: 720, seed: 5 }));
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Foto do aluno' }).click();
+    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await page.getByText('Toque para Substituir', { exact: true }).waitFor();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (el) =>
+          el.getAttribute('aria-label') === 'Enviar Foto' &&
+          el.getAttribute('aria-disabled') !== 'true',
+      ),
+    );
+
+    const uploaded = page.waitForResponse((r) => r.url().endsWith('/alunos/upload_foto.php'));
+    await page.getByRole('button', { name: 'Enviar Foto' }).click();
+    const reply = (await (await uploaded).json()) as { success: boolean; url: string };
+    assert.equal(reply.success, true);
+    await page.getByText('Foto Registrada!', { exact: true }).waitFor();
+    await page.getByText('Entendido', { exact: true }).click();
+    await page.getByText('Foto Registrada!', { exact: true }).waitFor({ state: 'hidden' });
+
+    const stored = app.server.query<{ foto: string }>('SELECT foto FROM alunos WHERE nome = ?', [
+      STUDENT,
+    ]);
+    assert.ok(reply.url.endsWith(`/fotos/${stored[0].foto}`), reply.url);
+
+    const served = Buffer.from(await (await fetch(reply.url)).arrayBuffer());
+    assert.deepEqual(readJpeg(served), { exif: false, width: 533, height: 400 });
+
+    await choose(page, 'Aluno', STUDENT);
+    const photo = page.locator('[data-testid="foto-atual"] img');
+    await photo.waitFor({ state: 'attached' });
+    const src = (await photo.getAttribute('src')) ?? '';
+    assert.ok(src.startsWith(`${reply.url}?t=`), src);
+    await page.getByText('Toque para Substituir', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Erro ao carregar foto').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
