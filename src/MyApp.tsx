@@ -1,6 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StatusBar } from 'expo-status-bar';
 import { AppProviders } from './AppProviders';
 import type { RootStackParamList } from './navigation';
 import { AlunosReportPage } from './pages/AlunosReportPage';
@@ -21,7 +20,6 @@ export function MyApp({ loggedIn }: { loggedIn: boolean }) {
   return (
     <AppProviders>
       <NavigationContainer documentTitle={documentTitle}>
-        <StatusBar style="auto" />
         <Stack.Navigator
           initialRouteName={loggedIn ? 'HomePage' : 'LoginPage'}
           screenOptions={{ headerShown: false, freezeOnBlur: false }}

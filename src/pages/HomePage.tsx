@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useLoadGuard } from '../hooks/useLoadGuard';
@@ -256,6 +257,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <StatusBar style="dark" />
       {_buildHeader(user)}
       <View style={styles.divider} />
       <ScrollView

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
@@ -162,6 +163,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       end={{ x: 1, y: 1 }}
       style={styles.page}
     >
+      <StatusBar style="light" />
       <SafeAreaView style={styles.page}>
         <ScrollView
           contentContainerStyle={styles.scrollContent}
