@@ -1,0 +1,58 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { storeUser } from '../../test/storeHelpers';
+import type { ScreenProps } from '../navigation';
+import { ApiService } from '../services/ApiService';
+import type { AlunoItemWidgetProps } from '../widgets/AlunoItemWidget';
+import { FrequenciaPage } from './FrequenciaPage';
+
+const mockRenders = new Map<string, number>();
+
+// The real row behind the real comparison, with a counter in front of it.
+jest.mock('../widgets/AlunoItemWidget', () => {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../widgets/AlunoItemWidget')>(
+    '../widgets/AlunoItemWidget',
+  );
+  const memoised = actual.AlunoItemWidget as unknown as {
+    type: React.ComponentType<AlunoItemWidgetProps>;
+    compare: null | ((a: AlunoItemWidgetProps, b: AlunoItemWidgetProps) => boolean);
+  };
+  function Counted(props: AlunoItemWidgetProps) {
+    mockRenders.set(props.aluno.nome, (mockRenders.get(props.aluno.nome) ?? 0) + 1);
+    return React.createElement(memoised.type, props);
+  }
+  return { ...actual, AlunoItemWidget: React.memo(Counted, memoised.compare ?? undefined) };
+});
+
+const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
+
+function choose(caption: string, label: string) {
+  fireEvent.press(screen.getByLabelText(caption));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+test('marking one student re-renders that row only', async () => {
+  await storeUser({ id: 1 });
+  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({
+    anos_letivos: [{ id: 1, ano: '2025', status: 'ativo' }],
+    series: [{ id: 2, serie: '1º Ano', ano_id: 1 }],
+    turmas: [{ id: 3, turma: 'A', serie_id: 2 }],
+  });
+  const nomes = ['Ana', 'Bia', 'Caio', 'Davi'];
+  jest.spyOn(ApiService, 'getPauta').mockResolvedValue({
+    data: { data: nomes.map((aluno_nome, i) => ({ aluno_id: i + 1, aluno_nome })) },
+  });
+  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
+  choose('Ano Letivo', '2025');
+  choose('Série', '1º Ano');
+  choose('Turma', 'A');
+  await screen.findByLabelText('Davi, Presente');
+
+  const before = new Map(mockRenders);
+  fireEvent.press(screen.getAllByRole('button', { name: 'Falta' })[1]);
+  expect(screen.getByLabelText('Bia, Falta')).toBeOnTheScreen();
+  const extra = nomes.map((nome) => (mockRenders.get(nome) ?? 0) - (before.get(nome) ?? 0));
+  expect(extra).toEqual([0, 1, 0, 0]);
+});
