@@ -58,18 +58,11 @@ function readJpeg(bytes: Buffer): JpegFacts {
   throw new Error('no frame header');
 }
 
+const enabledButton = (page: Page, name: string) =>
+  page.locator(`[role="button"][aria-label="${name}"]:not([aria-disabled="true"])`);
+
 async function choose(page: Page, caption: string, label: string) {
-  const box = page.getByRole('button', { name: caption, exact: true });
-  await box.waitFor();
-  await page.waitForFunction(
-    (name) =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (el) =>
-          el.getAttribute('aria-label') === name && el.getAttribute('aria-disabled') !== 'true',
-      ),
-    caption,
-  );
-  await box.click();
+  await enabledButton(page, caption).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).waitFor({ state: 'hidden' });
 }
@@ -100,13 +93,7 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
     await page.getByRole('button', { name: 'Foto do aluno' }).click();
     await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: picture });
     await page.getByText('Toque para Substituir', { exact: true }).waitFor();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[role="button"]')].some(
-        (el) =>
-          el.getAttribute('aria-label') === 'Enviar Foto' &&
-          el.getAttribute('aria-disabled') !== 'true',
-      ),
-    );
+    await enabledButton(page, 'Enviar Foto').waitFor();
 
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/alunos/upload_foto.php'));
     await page.getByRole('button', { name: 'Enviar Foto' }).click();
