@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from '../seed/accounts';
-import { makeJpeg } from './jpeg';
+import { isJpeg, makeJpeg } from './jpeg';
 import { API_PREFIX, startServer, type RunningServer } from './server';
 import { isoWeekLabel, weekPassword } from './weekPassword';
 
@@ -226,9 +226,13 @@ describe('attendance sheet and saving', () => {
       matricula_id: expect.any(Number),
       frequencia_id: expect.any(Number),
       status: expect.stringMatching(/^(presente|ausente|falta|justificada)$/),
-      foto_url: null,
+      foto_url: rows[0].foto_url === null ? null : expect.any(String),
     });
     expect(rows.some((r: any) => /^[ÁÉÍÓÚ]/.test(r.aluno_nome))).toBe(true);
+    const withPhoto = rows.find((r: any) => r.foto_url !== null);
+    const photo = await fetch(withPhoto.foto_url);
+    expect(photo.headers.get('content-type')).toBe('image/jpeg');
+    expect(isJpeg(new Uint8Array(await photo.arrayBuffer()))).toBe(true);
 
     const fresh = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-05-13`, {
       token,
@@ -480,6 +484,24 @@ describe('week password', () => {
       body: JSON.stringify({ senha: right }),
     });
     expect(anonymous.status).toBe(401);
+  });
+});
+
+describe('seeding', () => {
+  test('the current period can be chosen, and --reset seeds again', async () => {
+    const dbPath = path.join(dir, 'seeding', 'period.sqlite');
+    const period = { inicio: '2030-03-04', fim: '2030-11-29' };
+    let other = await startServer({ dbPath, seed: { period } });
+    expect(other.seeded).toBe(true);
+    expect(other.period).toEqual({ ano: 2030, ...period });
+    await other.close();
+    other = await startServer({ dbPath });
+    expect(other.seeded).toBe(false);
+    await other.close();
+    other = await startServer({ dbPath, reset: true });
+    expect(other.seeded).toBe(true);
+    expect(other.period.inicio).toBe(`${new Date().getFullYear()}-02-02`);
+    await other.close();
   });
 });
 
