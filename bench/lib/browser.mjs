@@ -1,0 +1,61 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium não encontrado (defina CHROMIUM_PATH)');
+}
+
+export function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export async function login(page, email, password) {
+  await page.getByPlaceholder('Digite seu e-mail').fill(email);
+  await page.getByPlaceholder('••••••••').fill(password);
+  await page.getByRole('button', { name: 'Entrar no Sistema', exact: true }).click();
+  await page.getByRole('button', { name: 'Monitor de atividade' }).waitFor({ timeout: 30000 });
+}
+
+/** Opens the drop-down with this caption and picks the entry (the first one when no label). */
+export async function choose(page, caption, label) {
+  const box = page.getByRole('button', { name: caption, exact: true });
+  await box.and(page.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 30000 });
+  await box.click();
+  const items = page.getByRole('menuitem');
+  const item = label === undefined ? items.first() : items.filter({ hasText: label }).first();
+  await item.click();
+  await items.first().waitFor({ state: 'detached', timeout: 10000 });
+}
+
+/** Menu cards are tapped from the home screen; the module is shown once its back arrow is. */
+export async function openModule(page, title) {
+  await page.getByRole('button', { name: title, exact: true }).click();
+  await page.getByRole('button', { name: 'Voltar' }).last().waitFor({ timeout: 30000 });
+}
