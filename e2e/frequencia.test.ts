@@ -1,0 +1,117 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { login, startApp } from './fixture';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The first Wednesday after 3 February of this year: the day before it is a Tuesday. */
+function firstSchoolWednesday(): Date {
+  const day = new Date(new Date().getFullYear(), 1, 4);
+  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
+  return day;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function choose(page: Page, caption: string, label: string) {
+  await button(page, caption).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+async function chooseClass(page: Page, ano: string) {
+  await choose(page, 'Ano Letivo', ano);
+  await choose(page, 'Série', '1º Ano');
+  await choose(page, 'Turma', 'A');
+}
+
+async function closeAlert(page: Page, text: string) {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
+}
+
+test('a teacher saves a sheet, finds it stored, and unlocks a day outside the period', async () => {
+  const opening = firstSchoolWednesday();
+  const year = opening.getFullYear();
+  const app = await startApp({
+    // The period starts on the opening day, so the day before is outside it.
+    period: { inicio: dayText(opening), fim: `${year}-12-18` },
+    open: false,
+  });
+  const { page } = app;
+  try {
+    // A running clock: a frozen Date.now would stall the dialogs' animations.
+    await page.clock.install({ time: new Date(`${dayText(opening)}T10:00:00-03:00`) });
+    await page.goto(app.baseUrl + '/');
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    await login(page, app.accounts.professora);
+    await button(page, 'Frequência').click({ timeout: 15_000 });
+    await page.getByText('Dedavuziza Duroze', { exact: true }).waitFor({ timeout: 15_000 });
+
+    await chooseClass(page, String(year));
+    const presentRows = page.locator('[aria-label$=", Presente"]');
+    await presentRows.first().waitFor({ timeout: 15_000 });
+    const labels = await presentRows.evaluateAll((nodes) =>
+      nodes.slice(0, 2).map((node) => node.getAttribute('aria-label') ?? ''),
+    );
+    const names = labels.map((label) => label.replace(/, Presente$/, ''));
+    assert.equal(names.length, 2);
+    assert.equal(await page.getByText('✓ Frequência existente carregada para edição').count(), 0);
+
+    await button(page, 'Falta').nth(0).click();
+    await button(page, 'Falta').nth(1).click();
+    for (const name of names) await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+
+    await button(page, 'Salvar Frequência').click();
+    await page.getByText('Frequência Salva!', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Entendido', { exact: true }).click();
+    await page
+      .getByText('Selecione Ano, Série e Turma para carregar os alunos.', { exact: true })
+      .waitFor();
+
+    const stored = app.server.query<{ n: number }>(
+      "SELECT COUNT(*) AS n FROM frequencias WHERE data = ? AND status = 'ausente'",
+      [dayText(opening)],
+    );
+    assert.equal(stored[0].n, 2);
+
+    await chooseClass(page, String(year));
+    await page.getByText('✓ Frequência existente carregada para edição').waitFor();
+    for (const name of names) await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+
+    // The day before the period: locked until the week's password is given.
+    const before = new Date(opening);
+    before.setDate(before.getDate() - 1);
+    await button(page, 'Data').click();
+    await page
+      .getByTestId(
+        `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
+      )
+      .click();
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await page
+      .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })
+      .waitFor();
+    const dateShown = `${pad(before.getDate())}/${pad(before.getMonth() + 1)}/${year}`;
+    await page.getByText(dateShown, { exact: true }).waitFor();
+    await presentRows.first().waitFor();
+    assert.equal(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
+
+    await button(page, 'Bloqueio de edição').click();
+    await page.getByText('Desbloquear Edição', { exact: true }).waitFor();
+    await page.getByLabel('Senha', { exact: true }).fill('errada-123');
+    await button(page, 'Confirmar').click();
+    await closeAlert(page, 'Senha incorreta.');
+
+    await page.getByLabel('Senha', { exact: true }).fill(app.weekPassword);
+    await button(page, 'Confirmar').click();
+    await page.getByText('Edição autorizada por senha', { exact: true }).waitFor();
+    await page.getByText('Desbloquear Edição', { exact: true }).waitFor({ state: 'hidden' });
+    assert.notEqual(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
+  } finally {
+    await app.close();
+  }
+});
