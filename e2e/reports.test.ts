@@ -1,0 +1,199 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { login, startApp, type App } from './fixture';
+
+interface ReportStudent {
+  aluno: string;
+  nome_mae: string;
+  data_nascimento: string;
+  foto_url: string | null;
+}
+
+const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+async function choose(page: Page, caption: string, label: string) {
+  await page.getByRole('button', { name: caption, exact: true }).click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+}
+
+/** The report the screen should show, asked of the server the way the app asks. */
+async function reportOf(app: App, ids: ClassIds, status: string): Promise<ReportStudent[]> {
+  const token = await app.server.tokenFor(app.accounts.secretaria);
+  const url =
+    `${app.apiBaseUrl}/alunos/report_lista.php?ano_id=${ids.ano}&serie_id=${ids.serie}` +
+    `&turma_id=${ids.turma}&status=${status}`;
+  const reply = await fetch(url, { headers: { Authorization: `Bearer ${token}` } });
+  const body = (await reply.json()) as { data: { alunos: ReportStudent }[] };
+  return body.data.map((entry) => entry.alunos);
+}
+
+interface ClassIds {
+  ano: number;
+  serie: number;
+  turma: number;
+}
+
+function classIds(app: App, serie: string, turma: string): ClassIds {
+  const [row] = app.server.query<ClassIds>(
+    `SELECT y.id AS ano, s.id AS serie, t.id AS turma FROM turmas t
+     JOIN series s ON s.id = t.serie_id JOIN anos_letivos y ON y.id = s.ano_id
+     WHERE y.status = 'ativo' AND s.serie = ? AND t.turma = ?`,
+    [serie, turma],
+  );
+  return row;
+}
+
+/** Screenshots for a person to look at, only when QV_SHOTS names a folder. */
+async function shot(page: Page, name: string) {
+  const dir = process.env.QV_SHOTS;
+  if (!dir) return;
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(dir, `reports-${name}.png`) });
+}
+
+const birth = (text: string) => text.split('-').reverse().join('/');
+
+/** Scrolls the card list until the card is drawn (cards are built as they come into view). */
+async function scrollToCard(page: Page, label: string) {
+  const target = page.getByLabel(label, { exact: true });
+  await page.getByLabel('#1, ', { exact: false }).first().hover();
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** Records one justified absence for a student of the teacher's class, as the attendance screen would. */
+async function justify(app: App, aluno: string, day: string, reason: string) {
+  const [enrolment] = app.server.query<{ matricula_id: number; aluno_id: number }>(
+    `SELECT m.id AS matricula_id, a.id AS aluno_id FROM matriculas m
+     JOIN alunos a ON a.id = m.aluno_id WHERE a.nome = ? AND m.status = 'ativo'`,
+    [aluno],
+  );
+  const token = await app.server.tokenFor(app.accounts.professora);
+  const reply = await fetch(`${app.apiBaseUrl}/frequencia/save.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      frequencias: [
+        {
+          id: null,
+          ...enrolment,
+          data: day,
+          status: 'justificada',
+          justificativa: reason,
+          user_id: '',
+        },
+      ],
+    }),
+  });
+  assert.equal(reply.status, 200, await reply.text());
+  return enrolment.aluno_id;
+}
+
+test('the secretary lists a class, filters by status, views a photo and reads justified absences', async () => {
+  const app = await startApp();
+  try {
+    const { page, accounts, period } = app;
+    const year = String(period.ano);
+    const ids = classIds(app, '1º Ano', 'A');
+
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    await login(page, accounts.secretaria);
+    await card(page, 'Alunos').click({ timeout: 15_000 });
+
+    await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Selecione os filtros acima para listar os alunos.').waitFor();
+    await choose(page, 'Ano Letivo', year);
+    await choose(page, 'Série', '1º Ano');
+    await choose(page, 'Turma', 'A');
+
+    const ativos = await reportOf(app, ids, 'ativos');
+    assert.ok(ativos.length > 10);
+    const first = ativos[0];
+    await page.getByLabel(`#1, ${first.aluno}`, { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText(`Mãe: ${first.nome_mae}`, { exact: true }).first().waitFor();
+    await page
+      .getByText(`Nasc: ${birth(first.data_nascimento)}`, { exact: true })
+      .first()
+      .waitFor();
+    await page.getByLabel(`#2, ${ativos[1].aluno}`, { exact: true }).waitFor();
+
+    // A student with a photo: open it full screen, then close the viewer.
+    const withPhoto = ativos.findIndex((s) => s.foto_url !== null);
+    assert.ok(withPhoto >= 0, 'the seeded class has a student with a photo');
+    await scrollToCard(page, `#${withPhoto + 1}, ${ativos[withPhoto].aluno}`);
+    // The innermost block holding both the student's label and a photo button is the card.
+    const photoCard = page
+      .locator('div')
+      .filter({
+        has: page.getByLabel(`#${withPhoto + 1}, ${ativos[withPhoto].aluno}`, { exact: true }),
+      })
+      .filter({ has: page.getByRole('button', { name: 'Ver foto' }) })
+      .last();
+    await photoCard.getByRole('button', { name: 'Ver foto' }).click();
+    const close = page.getByRole('button', { name: 'Fechar', exact: true });
+    await close.waitFor();
+    await shot(page, 'viewer');
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+
+    await choose(page, 'Status Matrícula', 'Transferidos');
+    const transferidos = await reportOf(app, ids, 'transferidos');
+    assert.ok(transferidos.length > 0);
+    await page
+      .getByLabel(`#1, ${transferidos[0].aluno}`, { exact: true })
+      .waitFor({ timeout: 15_000 });
+    assert.equal(
+      await page.getByLabel(`#${transferidos.length + 1}, `, { exact: false }).count(),
+      0,
+    );
+    await shot(page, 'alunos');
+
+    // The justified-absences report for a student of the same class.
+    const aluno = 'Álvaro Nóbrega Falcão';
+    const day = `${year}-03-10`;
+    const alunoId = await justify(app, aluno, day, 'Consulta médica com atestado');
+    const rows = app.server.query<{ data: string; created_at: string }>(
+      `SELECT f.data, f.created_at FROM frequencias f JOIN matriculas m ON m.id = f.matricula_id
+       WHERE m.aluno_id = ? AND f.status = 'justificada'`,
+      [alunoId],
+    );
+    const added = rows.find((r) => r.data === day);
+    assert.ok(added);
+
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await card(page, 'Faltas Justificadas').click({ timeout: 15_000 });
+    await page
+      .getByText('Selecione os filtros e o aluno para listar as justificativas.')
+      .waitFor({ timeout: 15_000 });
+    await choose(page, 'Ano Letivo', year);
+    await choose(page, 'Série', '1º Ano');
+    await choose(page, 'Turma', 'A');
+    const student = page.getByRole('button', { name: 'Aluno', exact: true });
+    await page.waitForFunction(
+      () => !document.querySelector('[aria-label="Aluno"][aria-disabled="true"]'),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await student.click();
+    await page.getByRole('menuitem', { name: aluno, exact: true }).click();
+
+    const [y, m, d] = added.created_at.slice(0, 10).split('-');
+    const registered = `Registrado em: ${d}/${m}/${y} às ${added.created_at.slice(11, 16)}`;
+    await page.getByText(registered, { exact: true }).first().waitFor({ timeout: 15_000 });
+    await page.getByText(`10/03/${year}`, { exact: true }).waitFor();
+    await page.getByText('Consulta médica com atestado', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByText('Registrado pelo Sistema Quilvaran', { exact: true }).count(),
+      rows.length,
+    );
+    await shot(page, 'faltas');
+  } finally {
+    await app.close();
+  }
+});
