@@ -48,6 +48,14 @@ async function main() {
     ),
     '',
   ];
+  const today = new Date().toLocaleDateString('sv-SE');
+  if (today < server.period.inicio || today > server.period.fim) {
+    lines.push(
+      `  Hoje (${today}) está fora do período letivo: a pauta abre com a senha da semana,`,
+      '  ou recrie o banco com --reset --inicio/--fim para incluir o dia de hoje.',
+      '',
+    );
+  }
   console.log(lines.join('\n'));
 
   const stop = () => {

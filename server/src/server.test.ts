@@ -315,7 +315,7 @@ describe('attendance sheet and saving', () => {
     else if (fault === 'status') entries[entries.length - 1].status = 'doente';
     else entries[entries.length - 1].data = fault;
     const reply = await call('/frequencia/save.php', { token, json: { frequencias: entries } });
-    expect(reply.status).toBe(400);
+    expect(reply.status).toBe(200);
     expect(reply.body.success).toBe(false);
     expect(reply.body.message).toContain(message);
     expect(storedOn('2026-05-15')).toEqual([]);

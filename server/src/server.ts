@@ -75,6 +75,9 @@ class HttpError extends Error {
 }
 
 const fail = (status: number, message: string) => new HttpError(status, message);
+// The app reads a save's "message" only from a 200 reply, so refused entries answer 200 with
+// success false: the teacher then sees why, not a generic failure.
+const refuse = (message: string) => new HttpError(200, message);
 
 function send(reply: FastifyReply, status: number, body: object) {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
@@ -414,7 +417,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const rows = entries.map((entry: unknown, index) => {
       const n = index + 1;
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-        throw fail(400, `Registro ${n}: esperado um objeto.`);
+        throw refuse(`Registro ${n}: esperado um objeto.`);
       }
       const e = entry as Record<string, unknown>;
       let matriculaId: number;
@@ -423,24 +426,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         matriculaId = readId(e.matricula_id, 'matricula_id');
         alunoId = readId(e.aluno_id, 'aluno_id');
       } catch {
-        throw fail(400, `Registro ${n}: "matricula_id" e "aluno_id" devem ser números inteiros.`);
+        throw refuse(`Registro ${n}: "matricula_id" e "aluno_id" devem ser números inteiros.`);
       }
       const data = readDay(e.data);
       if (!data || data < FIRST_SAVE_DAY || data > LAST_SAVE_DAY) {
-        throw fail(
-          400,
+        throw refuse(
           `Registro ${n}: data inválida ou fora do intervalo aceito (2020-01-01 a 2100-12-31).`,
         );
       }
       if (typeof e.status !== 'string' || !STATUSES.has(e.status)) {
-        throw fail(400, `Registro ${n}: situação inválida.`);
+        throw refuse(`Registro ${n}: situação inválida.`);
       }
       const justificativa = typeof e.justificativa === 'string' ? e.justificativa : null;
       const enrolment = enrolmentById.get(matriculaId) as
         | { id: number; aluno_id: number; turma_id: number; status: string }
         | undefined;
       if (!enrolment || enrolment.aluno_id !== alunoId || enrolment.status !== 'ativo') {
-        throw fail(400, `Registro ${n}: o aluno não pertence a esta turma.`);
+        throw refuse(`Registro ${n}: o aluno não pertence a esta turma.`);
       }
       return {
         matricula_id: matriculaId,
@@ -452,7 +454,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
     const turmaId = rows[0].turma_id;
     if (rows.some((r) => r.turma_id !== turmaId)) {
-      throw fail(400, 'Os registros enviados não pertencem todos à mesma turma.');
+      throw refuse('Os registros enviados não pertencem todos à mesma turma.');
     }
     requireTurma(user, turmaId);
     const at = momentText(now());
