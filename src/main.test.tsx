@@ -4,12 +4,14 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { storeUser } from '../test/storeHelpers';
 import { main } from './main';
+import { removeThumbFiles } from './platform/tempFiles';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(),
 }));
+jest.mock('./platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
 jest.mock('./MyApp', () => {
   const { Text } = jest.requireActual('react-native');
   return {
@@ -39,6 +41,7 @@ test('nothing is drawn until the upright lock is applied', async () => {
   const Root = registeredRoot();
   render(<Root />);
   expect(lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT);
+  expect(removeThumbFiles).toHaveBeenCalled();
   await act(async () => {});
   expect(screen.toJSON()).toBeNull();
 

@@ -1,11 +1,14 @@
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { lockUpright } from './platform/orientation';
+import { removeThumbFiles } from './platform/tempFiles';
 import { hasStoredUser } from './services/session';
 import { MyApp } from './MyApp';
 
 /** Upright lock applied, then the stored record looked up: the first screen depends on it. */
 async function prepareStart(): Promise<boolean> {
+  // Photos of students left by an earlier run must not pile up on a shared phone.
+  void removeThumbFiles();
   await lockUpright();
   try {
     return await hasStoredUser();

@@ -1,3 +1,4 @@
+import { removeThumbFiles } from '../platform/tempFiles';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
@@ -10,6 +11,7 @@ import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
 import { HomePage } from './HomePage';
 
 // The panel's own animation needs the display's frame clock; here it opens and closes at once.
+jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
 jest.mock('@gorhom/bottom-sheet', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
@@ -168,6 +170,7 @@ describe('home screen', () => {
     expect(await readText(USER_KEY)).toBeNull();
     expect(await readText(LAST_ACCESS_KEY)).toBeNull();
     expect(await readText(USER_ID_KEY)).toBe('77');
+    expect(removeThumbFiles).toHaveBeenCalled();
   });
 });
 

@@ -24,6 +24,7 @@ import {
   readHomeRecord,
   writeLastAccess,
 } from '../services/session';
+import { removeThumbFiles } from '../platform/tempFiles';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
 import { ActivityMonitor } from './home/ActivityMonitor';
@@ -134,6 +135,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     } catch {
       return;
     }
+    void removeThumbFiles();
     if (guard.isShown()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
   };
 
