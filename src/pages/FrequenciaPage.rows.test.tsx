@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { ScreenProps } from '../navigation';
@@ -27,9 +28,14 @@ jest.mock('../widgets/AlunoItemWidget', () => {
 
 const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
 
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+// Presses inside an async act, so the answers a press waits for are applied within it.
+async function tap(element: ReactTestInstance) {
+  await act(async () => fireEvent.press(element));
+}
+
+async function choose(caption: string, label: string) {
+  await tap(screen.getByLabelText(caption));
+  await tap(screen.getByRole('menuitem', { name: label }));
 }
 
 test('marking one student re-renders that row only', async () => {
@@ -45,13 +51,13 @@ test('marking one student re-renders that row only', async () => {
   });
   renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
-  choose('Ano Letivo', '2025');
-  choose('Série', '1º Ano');
-  choose('Turma', 'A');
+  await choose('Ano Letivo', '2025');
+  await choose('Série', '1º Ano');
+  await choose('Turma', 'A');
   await screen.findByLabelText('Davi, Presente');
 
   const before = new Map(mockRenders);
-  fireEvent.press(screen.getAllByRole('button', { name: 'Falta' })[1]);
+  await tap(screen.getAllByRole('button', { name: 'Falta' })[1]);
   expect(screen.getByLabelText('Bia, Falta')).toBeOnTheScreen();
   const extra = nomes.map((nome) => (mockRenders.get(nome) ?? 0) - (before.get(nome) ?? 0));
   expect(extra).toEqual([0, 1, 0, 0]);

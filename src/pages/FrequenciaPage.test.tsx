@@ -1,3 +1,4 @@
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -58,9 +59,14 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+// Presses inside an async act, so the answers a press waits for are applied within it.
+async function tap(element: ReactTestInstance) {
+  await act(async () => fireEvent.press(element));
+}
+
+async function choose(caption: string, label: string) {
+  await tap(screen.getByLabelText(caption));
+  await tap(screen.getByRole('menuitem', { name: label }));
 }
 
 async function openPage() {
@@ -70,9 +76,9 @@ async function openPage() {
 
 async function openSheet(turma = 'A') {
   await openPage();
-  choose('Ano Letivo', '2025');
-  choose('Série', '1º Ano');
-  choose('Turma', turma);
+  await choose('Ano Letivo', '2025');
+  await choose('Série', '1º Ano');
+  await choose('Turma', turma);
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
@@ -82,7 +88,7 @@ const absentButtons = () => screen.getAllByRole('button', { name: 'Falta' });
 const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
 
 async function pickDate(date: Date | undefined) {
-  fireEvent.press(screen.getByLabelText('Data'));
+  await tap(screen.getByLabelText('Data'));
   const picker = screen.UNSAFE_getByType(pickerType);
   expect(picker.props).toMatchObject({ visible: true, mode: 'single', locale: 'pt' });
   await act(async () => picker.props.onConfirm({ date }));
@@ -91,7 +97,7 @@ async function pickDate(date: Date | undefined) {
 
 async function closeAlert(text: string) {
   expect(await screen.findByText(text)).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('OK'));
+  await tap(screen.getByText('OK'));
   await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
@@ -116,12 +122,12 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(getPauta).toHaveBeenCalledWith(10, '2025-03-12');
     expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '12/03/2025' });
 
-    fireEvent.press(absentButtons()[0]);
-    fireEvent.press(absentButtons()[2]);
+    await tap(absentButtons()[0]);
+    await tap(absentButtons()[2]);
     expect(screen.getByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
     expect(screen.getByLabelText('Bruno Reis, Presente')).toBeOnTheScreen();
 
-    fireEvent.press(saveButton());
+    await tap(saveButton());
     expect(await screen.findByText('Frequência Salva!')).toBeOnTheScreen();
     const base = { data: '2025-03-12', justificativa: null, user_id: '12' };
     expect(saveFrequencia).toHaveBeenCalledTimes(1);
@@ -131,7 +137,7 @@ describe('FrequenciaPage sheet and saving', () => {
       { id: null, matricula_id: 103, aluno_id: 3, status: 'ausente', ...base },
     ]);
 
-    fireEvent.press(screen.getByText('Entendido'));
+    await tap(screen.getByText('Entendido'));
     expect(
       await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.'),
     ).toBeOnTheScreen();
@@ -159,7 +165,7 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
     expect(absentButtons()[1]).toBeDisabled();
 
-    choose('Ano Letivo', '2025');
+    await choose('Ano Letivo', '2025');
     expect(screen.queryByLabelText('Ana Lima, Falta')).toBeNull();
     expect(
       screen.getByText('Selecione Ano, Série e Turma para carregar os alunos.'),
@@ -179,9 +185,9 @@ describe('FrequenciaPage sheet and saving', () => {
     getPauta.mockReturnValueOnce(pending.promise);
     await openPage();
     expect(saveButton()).toBeDisabled();
-    choose('Ano Letivo', '2025');
-    choose('Série', '1º Ano');
-    choose('Turma', 'A');
+    await choose('Ano Letivo', '2025');
+    await choose('Série', '1º Ano');
+    await choose('Turma', 'A');
     expect(screen.getByLabelText('Carregando alunos')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
     await act(async () => pending.resolve({ success: true, data: { exists: false, data: [] } }));
@@ -189,21 +195,21 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(saveButton()).toBeDisabled();
 
     // A sheet still loading for a new class keeps the previous class's rows from being saved.
-    choose('Turma', 'B');
+    await choose('Turma', 'B');
     await screen.findByLabelText('Ana Lima, Presente');
     expect(saveButton()).toBeEnabled();
     const reloading = deferred<Envelope>();
     getPauta.mockReturnValueOnce(reloading.promise);
-    choose('Turma', 'A');
+    await choose('Turma', 'A');
     expect(saveButton()).toBeDisabled();
     await act(async () => reloading.resolve(threeStudents));
 
     const saving = deferred<Envelope>();
     saveFrequencia.mockReturnValueOnce(saving.promise);
-    fireEvent.press(saveButton());
+    await tap(saveButton());
     expect(screen.getByLabelText('Salvando')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
-    fireEvent.press(saveButton());
+    await tap(saveButton());
     await act(async () => saving.resolve({ success: true }));
     expect(saveFrequencia).toHaveBeenCalledTimes(1);
   });
@@ -213,7 +219,7 @@ describe('FrequenciaPage sheet and saving', () => {
     const second = deferred<Envelope>();
     getPauta.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await openSheet('A');
-    choose('Turma', 'B');
+    await choose('Turma', 'B');
     expect(getPauta.mock.calls.map((call) => call[0])).toEqual([10, 11]);
 
     const sheetOf = (nome: string): Envelope => ({
@@ -227,8 +233,8 @@ describe('FrequenciaPage sheet and saving', () => {
     // An answer for a class whose grade was chosen again is dropped too.
     const late = deferred<Envelope>();
     getPauta.mockReturnValueOnce(late.promise);
-    choose('Turma', 'A');
-    choose('Série', '1º Ano');
+    await choose('Turma', 'A');
+    await choose('Série', '1º Ano');
     await act(async () => late.resolve(sheetOf('Turma A Aluno')));
     expect(screen.queryByLabelText('Turma A Aluno, Presente')).toBeNull();
     expect(
@@ -249,8 +255,8 @@ describe('FrequenciaPage sheet and saving', () => {
     saveFrequencia.mockResolvedValue(reply);
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
-    fireEvent.press(absentButtons()[1]);
-    fireEvent.press(saveButton());
+    await tap(absentButtons()[1]);
+    await tap(saveButton());
     await closeAlert(message);
     expect(screen.queryByText('Frequência Salva!')).toBeNull();
     expect(screen.getByLabelText('Ana Lima, Presente')).toBeOnTheScreen();
@@ -288,7 +294,7 @@ describe('FrequenciaPage sheet and saving', () => {
     fixNow(new Date(2025, 2, 16, 10));
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
-    fireEvent.press(saveButton());
+    await tap(saveButton());
     await closeAlert('Não é permitido salvar frequências aos domingos.');
     expect(saveFrequencia).not.toHaveBeenCalled();
   });
@@ -304,7 +310,7 @@ describe('FrequenciaPage edit lock', () => {
 
   async function typeAndConfirm(senha: string) {
     fireEvent.changeText(screen.getByLabelText('Senha'), senha);
-    fireEvent.press(screen.getByText('Confirmar'));
+    await tap(screen.getByText('Confirmar'));
   }
 
   test('a locked sheet needs the week password; it can be locked again', async () => {
@@ -317,7 +323,7 @@ describe('FrequenciaPage edit lock', () => {
     expect(absentButtons()[0]).toBeDisabled();
     expect(saveButton()).toBeDisabled();
 
-    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(await screen.findByText('Desbloquear Edição')).toBeOnTheScreen();
 
     await typeAndConfirm('abc');
@@ -337,13 +343,13 @@ describe('FrequenciaPage edit lock', () => {
     await typeAndConfirm('Certa#1');
     await closeAlert('Não foi possível verificar a senha. Tente novamente.');
     verify.mockResolvedValueOnce({ success: false, message: 'Erro ao verificar senha' });
-    fireEvent.press(screen.getByText('Confirmar'));
+    await tap(screen.getByText('Confirmar'));
     await closeAlert('Não foi possível verificar a senha. Tente novamente.');
     expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
 
     const answer = deferred<Envelope>();
     verify.mockReturnValueOnce(answer.promise);
-    fireEvent.press(screen.getByText('Confirmar'));
+    await tap(screen.getByText('Confirmar'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled());
     await act(async () => answer.resolve({ success: true, message: 'Edição autorizada.' }));
     await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
@@ -356,11 +362,11 @@ describe('FrequenciaPage edit lock', () => {
     await screen.findByLabelText('Ana Lima, Presente');
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
-    fireEvent.press(await screen.findByText('Não'));
+    await tap(screen.getByLabelText('Bloqueio de edição'));
+    await tap(await screen.findByText('Não'));
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
-    fireEvent.press(await screen.findByText('Sim, Bloquear'));
+    await tap(screen.getByLabelText('Bloqueio de edição'));
+    await tap(await screen.findByText('Sim, Bloquear'));
     expect(
       await screen.findByText('Período letivo encerrado. Autorização necessária.'),
     ).toBeOnTheScreen();
@@ -370,23 +376,23 @@ describe('FrequenciaPage edit lock', () => {
   test('"Cancelar" changes nothing and the next opening starts with an empty entry', async () => {
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
-    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    await tap(screen.getByLabelText('Bloqueio de edição'));
     fireEvent.changeText(await screen.findByLabelText('Senha'), 'segredo');
-    fireEvent.press(screen.getByText('Cancelar'));
+    await tap(screen.getByText('Cancelar'));
     await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
     expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(await screen.findByLabelText('Senha')).toHaveDisplayValue('');
     expect(verify).not.toHaveBeenCalled();
   });
 
   test('the date field and the lock do nothing before a class is chosen', async () => {
     await openPage();
-    choose('Ano Letivo', '2025');
+    await choose('Ano Letivo', '2025');
     expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Data')).toBeDisabled();
     expect(screen.getByLabelText('Bloqueio de edição')).toBeDisabled();
-    fireEvent.press(screen.getByLabelText('Bloqueio de edição'));
+    await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(screen.queryByText('Desbloquear Edição')).toBeNull();
   });
 });
