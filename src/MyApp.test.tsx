@@ -3,12 +3,6 @@ import { storeUser } from '../test/storeHelpers';
 import { ApiService } from './services/ApiService';
 import { MyApp } from './MyApp';
 
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 beforeEach(() => {
   jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
 });

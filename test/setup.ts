@@ -9,6 +9,13 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Icon fonts count as loaded, so no late re-draw lands outside act().
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 // A faithful twin of the device store: same key rules, values kept as texts.
 jest.mock('expo-secure-store', () => require('./memorySecureStore'));
 

@@ -11,13 +11,6 @@ import { ApiService, type Envelope } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
 import { LoginPage } from './LoginPage';
 
-// Icon fonts count as loaded, so no late re-draw lands outside act().
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: async () => {},
-}));
-
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function HomeStub() {
