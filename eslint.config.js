@@ -16,6 +16,7 @@ module.exports = defineConfig([
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
+    languageOptions: { globals: { Buffer: 'readonly' } },
     rules: { 'no-console': 'off' },
   },
 ]);

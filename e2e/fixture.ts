@@ -15,7 +15,10 @@ export const accounts = DEMO_ACCOUNTS;
 export interface StartOptions {
   /** The current school year's period, "yyyy-MM-dd" each. */
   period?: { inicio: string; fim: string };
-  /** Fixes the browser's clock (Date only; timers keep running) before the app loads. */
+  /**
+   * Starts the browser's clock at this moment before the app loads. The clock keeps running:
+   * a frozen one would stall the app's animations and leave closed dialogs on screen.
+   */
   now?: Date | string;
   viewport?: { width: number; height: number };
   /** Open the app at "/" (default true). */
@@ -131,7 +134,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       timezoneId: 'America/Sao_Paulo',
     });
     const page = await context.newPage();
-    if (options.now !== undefined) await page.clock.setFixedTime(new Date(options.now));
+    if (options.now !== undefined) await page.clock.install({ time: new Date(options.now) });
     if (options.open !== false) await page.goto(running.origin + '/');
     const openedBrowser = browser;
     return {
