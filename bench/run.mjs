@@ -6,15 +6,19 @@ import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { register as registerCjs } from 'tsx/cjs/api';
 import { register } from 'tsx/esm/api';
 
 import { exportWeb } from '../scripts/export-web.mjs';
 import { bundleFigure } from './figures/bundle.mjs';
 import { coldStartFigure } from './figures/coldStart.mjs';
+import { photoFigures } from './figures/photo.mjs';
 import { reportFigures } from './figures/report.mjs';
+import { homeTimersFigures, moduleComboFigure } from './figures/requests.mjs';
 import { freePort } from './lib/stubServer.mjs';
 
 register();
+registerCjs();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
@@ -89,6 +93,7 @@ const apiBaseUrl = `http://localhost:${port}/quilvaran-api/api/v1`;
 const appDir = path.join(out, 'web-app');
 const floorDir = path.join(out, 'web-floor');
 const needsWeb = only.length === 0 || only.some((k) => k !== 'sheet' && k !== 'decoding');
+const needsFloor = only.length === 0 || only.includes('bundle') || only.includes('cold');
 
 async function build(dir, floor) {
   rmSync(dir, { recursive: true, force: true });
@@ -110,10 +115,12 @@ if (needsWeb) {
     (e) => e.message.split('\n')[0],
   );
   appBuilt = await appBuilt;
-  floorBuilt = await build(floorDir, true).then(
-    () => null,
-    (e) => e.message.split('\n')[0],
-  );
+  floorBuilt = !needsFloor
+    ? 'não pedido'
+    : await build(floorDir, true).then(
+        () => null,
+        (e) => e.message.split('\n')[0],
+      );
 }
 
 const requireBuilds = (...which) => {
@@ -155,6 +162,40 @@ await figure(
   'decoding',
   [['reply decoding 5 MB (ms, median of 20), ApiService vs fetch+JSON.parse', '<= 1.2x']],
   () => jestFigure('bench/decoding.bench.node.ts'),
+);
+
+/** The e2e fixture, on the app exported above: the demo server with a fresh database. */
+async function demo() {
+  requireBuilds('app');
+  process.env.QUILVARAN_E2E_PORT = String(port);
+  process.env.QUILVARAN_E2E_WEB = appDir;
+  const fixture = await import('../e2e/fixture.ts');
+  return { startApp: fixture.startApp, accounts: fixture.accounts };
+}
+
+await figure(
+  'photo',
+  [
+    ['photo: compressed size (px)', '533x400'],
+    ['photo: compressed file (bytes)', '<= 61440'],
+    ['photo: multipart body (bytes) vs its file', '<= file + 1024'],
+  ],
+  async () => photoFigures(await demo()),
+);
+
+await figure(
+  'modules',
+  [['getCombos per module opening (page request events)', '1/1/1/1']],
+  async () => moduleComboFigure(await demo()),
+);
+
+await figure(
+  'timers',
+  [
+    ['home open 3 simulated minutes: heartbeats (page request events)', '= 4'],
+    ['home open 3 simulated minutes: activity refreshes (page request events)', '= 11'],
+  ],
+  async () => homeTimersFigures(await demo()),
 );
 
 const finished = {
