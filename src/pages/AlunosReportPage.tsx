@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoadGuard } from '../hooks/useLoadGuard';
@@ -8,9 +8,9 @@ import { ApiService } from '../services/ApiService';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
 import { PhotoViewer } from './reports/PhotoViewer';
-import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
 import { ReportEmptyState } from './reports/ReportEmptyState';
-import { DEFAULT_STATUS_ID, objectsOf, STATUS_CHOICES } from './reports/reportData';
+import { ReportFilters } from './reports/ReportFilters';
+import { DEFAULT_STATUS_ID, objectsOf } from './reports/reportData';
 import { StudentCard } from './reports/StudentCard';
 
 const REPORT = 'report';
@@ -95,86 +95,15 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
 
   const _showPhotoModal = (url: string) => setPhotoUrl(url);
 
-  const _buildDropdown = (
-    hint: string,
-    items: readonly Json[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    caption: string,
-    enabled = true,
-  ) => (
-    <ReportDropdown
-      caption={caption}
-      hint={hint}
-      items={items}
-      labelKey={labelKey}
-      onSelect={onSelect}
-      value={value}
-      enabled={enabled}
-    />
-  );
-
-  const _buildFilterGroup = (dropdown: ReactNode, caption: string, half = false) => (
-    <FilterGroup caption={caption} style={half ? styles.half : undefined}>
-      {dropdown}
-    </FilterGroup>
-  );
-
   const _buildFiltersSection = () => (
-    <View style={styles.filters}>
-      {_buildFilterGroup(
-        _buildDropdown(
-          'Selecione o Ano',
-          cascade.anos,
-          'ano',
-          _handleAnoChange,
-          selectedAnoId,
-          'Ano Letivo',
-        ),
-        'Ano Letivo',
-      )}
-      <View style={styles.row}>
-        {_buildFilterGroup(
-          _buildDropdown(
-            'Série',
-            cascade.filteredSeries,
-            'serie',
-            _handleSerieChange,
-            selectedSerieId,
-            'Série',
-            selectedAnoId !== null,
-          ),
-          'Série',
-          true,
-        )}
-        {_buildFilterGroup(
-          _buildDropdown(
-            'Turma',
-            cascade.filteredTurmas,
-            'turma',
-            _handleTurmaChange,
-            selectedTurmaId,
-            'Turma',
-            selectedSerieId !== null,
-          ),
-          'Turma',
-          true,
-        )}
-      </View>
-      {_buildFilterGroup(
-        _buildDropdown(
-          'Status',
-          STATUS_CHOICES,
-          'label',
-          _handleStatusChange,
-          selectedStatusId,
-          'Status Matrícula',
-          selectedTurmaId !== null,
-        ),
-        'Status Matrícula',
-      )}
-    </View>
+    <ReportFilters
+      cascade={cascade}
+      statusId={selectedStatusId}
+      onAnoChange={_handleAnoChange}
+      onSerieChange={_handleSerieChange}
+      onTurmaChange={_handleTurmaChange}
+      onStatusChange={_handleStatusChange}
+    />
   );
 
   const _buildEmptyState = () => (
@@ -237,14 +166,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   body: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  filters: {
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    gap: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
-  },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 20 },
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
@@ -10,13 +10,8 @@ import { ApiService } from '../services/ApiService';
 import { TopBar } from '../widgets/TopBar';
 import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
 import { ReportEmptyState } from './reports/ReportEmptyState';
-import {
-  DEFAULT_STATUS_ID,
-  labelOrNome,
-  objectsOf,
-  sortByName,
-  STATUS_CHOICES,
-} from './reports/reportData';
+import { ReportFilters } from './reports/ReportFilters';
+import { DEFAULT_STATUS_ID, labelOrNome, objectsOf, sortByName } from './reports/reportData';
 
 const ALUNOS = 'alunos';
 const JUSTIFICATIVAS = 'justificativas';
@@ -38,7 +33,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
   const [justificativas, setJustificativas] = useState<JsonObject[]>([]);
   const [loadingJustificativas, setLoadingJustificativas] = useState(false);
 
-  const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+  const { selectedAnoId, selectedTurmaId } = cascade;
 
   const _fetchAlunos = async (turmaId: string | null, status: string) => {
     if (turmaId === null) return;
@@ -109,101 +104,31 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     void _fetchJustificativas(id, selectedAnoId);
   };
 
-  const _buildDropdown = (
-    hint: string,
-    items: readonly Json[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    caption: string,
-    enabled = true,
-  ) => (
-    <ReportDropdown
-      caption={caption}
-      hint={hint}
-      items={items}
-      labelKey={labelKey}
-      onSelect={onSelect}
-      value={value}
-      enabled={enabled}
-      labelOf={labelOrNome}
-    />
-  );
-
-  const _buildFilterGroup = (dropdown: ReactNode, caption: string, half = false) => (
-    <FilterGroup caption={caption} style={half ? styles.half : undefined}>
-      {dropdown}
-    </FilterGroup>
-  );
-
   const _buildFiltersSection = () => {
     const classChosen = selectedTurmaId !== null;
     return (
-      <View style={styles.filters}>
-        {_buildFilterGroup(
-          _buildDropdown(
-            'Selecione o Ano',
-            cascade.anos,
-            'ano',
-            _handleAnoChange,
-            selectedAnoId,
-            'Ano Letivo',
-          ),
-          'Ano Letivo',
-        )}
-        <View style={styles.row}>
-          {_buildFilterGroup(
-            _buildDropdown(
-              'Série',
-              cascade.filteredSeries,
-              'serie',
-              _handleSerieChange,
-              selectedSerieId,
-              'Série',
-              selectedAnoId !== null,
-            ),
-            'Série',
-            true,
-          )}
-          {_buildFilterGroup(
-            _buildDropdown(
-              'Turma',
-              cascade.filteredTurmas,
-              'turma',
-              _handleTurmaChange,
-              selectedTurmaId,
-              'Turma',
-              selectedSerieId !== null,
-            ),
-            'Turma',
-            true,
-          )}
-        </View>
-        {_buildFilterGroup(
-          _buildDropdown(
-            'Status',
-            STATUS_CHOICES,
-            'label',
-            _handleStatusChange,
-            selectedStatusId,
-            'Status Matrícula',
-            classChosen,
-          ),
-          'Status Matrícula',
-        )}
-        {_buildFilterGroup(
-          _buildDropdown(
-            classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno',
-            alunos,
-            'aluno',
-            _handleAlunoChange,
-            selectedAlunoId,
-            'Aluno',
-            classChosen && alunos.length > 0,
-          ),
-          'Aluno',
-        )}
-      </View>
+      <ReportFilters
+        cascade={cascade}
+        statusId={selectedStatusId}
+        onAnoChange={_handleAnoChange}
+        onSerieChange={_handleSerieChange}
+        onTurmaChange={_handleTurmaChange}
+        onStatusChange={_handleStatusChange}
+        labelOf={labelOrNome}
+      >
+        <FilterGroup caption="Aluno">
+          <ReportDropdown
+            caption="Aluno"
+            hint={classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
+            items={alunos}
+            labelKey="aluno"
+            onSelect={_handleAlunoChange}
+            value={selectedAlunoId}
+            enabled={classChosen && alunos.length > 0}
+            labelOf={labelOrNome}
+          />
+        </FilterGroup>
+      </ReportFilters>
     );
   };
 
@@ -280,15 +205,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   body: { flex: 1 },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  filters: {
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    gap: 15,
-    borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
-  },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 20 },
   card: {
     backgroundColor: '#FFFFFF',

@@ -60,13 +60,13 @@ interface OpenAlert extends AlertSpec {
  * once; the newest is drawn on top. A button closes its dialog, then runs its action.
  */
 export function useAlertDialogs(): {
-  showAlertDialog: (spec: AlertSpec) => void;
+  showAlertDialog: (alert: AlertSpec) => void;
   alertDialogs: ReactNode;
 } {
   const [open, setOpen] = useState<OpenAlert[]>([]);
   const close = useCallback((id: number) => setOpen((list) => list.filter((a) => a.id !== id)), []);
-  const showAlertDialog = useCallback((spec: AlertSpec) => {
-    setOpen((list) => [...list, { ...spec, id: (list.at(-1)?.id ?? 0) + 1 }]);
+  const showAlertDialog = useCallback((alert: AlertSpec) => {
+    setOpen((list) => [...list, { ...alert, id: (list.at(-1)?.id ?? 0) + 1 }]);
   }, []);
   const alertDialogs = open.map((alert) => (
     <AppDialog
