@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoadGuard } from '../hooks/useLoadGuard';
-import { isPresent, requireWholeNumber, type Json, type JsonObject } from '../lib/json';
+import { firstPresent, requireWholeNumber, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -50,11 +50,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
         status,
         requireWholeNumber(turmaId),
       );
-      const result: Json = isPresent(envelope.data)
-        ? envelope.data
-        : isPresent(envelope.alunos)
-          ? envelope.alunos
-          : [];
+      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
       if (!isCurrent()) return;
       setReportList(objectsOf(result));
       setLoadingReport(false);

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { format, isSunday } from 'date-fns';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format } from 'date-fns/format';
+import { isSunday } from 'date-fns/isSunday';
 import { DatePickerModal } from 'react-native-paper-dates';
 import type { JsonObject } from '../lib/json';
 import { requireWholeNumber, isPresent } from '../lib/json';

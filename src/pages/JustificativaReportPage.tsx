@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import { formatDate, formatDateTime } from '../lib/dates';

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import {
+  firstPresent,
   isJsonObject,
   isPresent,
   readWholeNumber,
@@ -80,11 +81,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     setLoadingAlunos(true);
     try {
       const envelope = await ApiService.getAlunosByTurma(requireWholeNumber(turmaId));
-      const result: Json = isPresent(envelope.data)
-        ? envelope.data
-        : isPresent(envelope.alunos)
-          ? envelope.alunos
-          : [];
+      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
       if (!isCurrent()) return;
       setAlunos(Array.isArray(result) ? result : []);
       setLoadingAlunos(false);

@@ -1,4 +1,6 @@
-import { isSunday, isValid, parseISO } from 'date-fns';
+import { isSunday } from 'date-fns/isSunday';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { isJsonObject, isPresent, listMember, textForm, type JsonObject } from '../../lib/json';
 import type { Envelope } from '../../services/ApiService';
 import { Aluno } from '../../models/Aluno';

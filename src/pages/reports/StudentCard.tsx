@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { firstPresent, isPresent, textForm, type JsonObject } from '../../lib/json';
 import { rearrangeBirthDate, shownOrDash, studentRecordOf } from './reportData';
 
