@@ -2,18 +2,24 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
 import type { RootStackParamList } from './navigation';
-import { AlunosReportPage } from './pages/AlunosReportPage';
-import { FrequenciaPage } from './pages/FrequenciaPage';
-import { HomePage } from './pages/HomePage';
-import { JustificativaReportPage } from './pages/JustificativaReportPage';
 import { LoginPage } from './pages/LoginPage';
-import { RegistroFotoPage } from './pages/RegistroFotoPage';
 
 export const APP_TITLE = 'Quilvaran Mobile';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+// The other screens' code (date picker, bottom sheet, zoom viewer…) runs only when a screen is
+// first opened, so a cold start evaluates little more than the login screen.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const homePage = () => require('./pages/HomePage').HomePage;
+const frequenciaPage = () => require('./pages/FrequenciaPage').FrequenciaPage;
+const registroFotoPage = () => require('./pages/RegistroFotoPage').RegistroFotoPage;
+const alunosReportPage = () => require('./pages/AlunosReportPage').AlunosReportPage;
+const justificativaReportPage = () =>
+  require('./pages/JustificativaReportPage').JustificativaReportPage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The root of the app; `loggedIn` is decided once at start-up and picks the first screen. */
 export function MyApp({ loggedIn }: { loggedIn: boolean }) {
@@ -25,11 +31,11 @@ export function MyApp({ loggedIn }: { loggedIn: boolean }) {
           screenOptions={{ headerShown: false, freezeOnBlur: false }}
         >
           <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="FrequenciaPage" component={FrequenciaPage} />
-          <Stack.Screen name="RegistroFotoPage" component={RegistroFotoPage} />
-          <Stack.Screen name="AlunosReportPage" component={AlunosReportPage} />
-          <Stack.Screen name="JustificativaReportPage" component={JustificativaReportPage} />
+          <Stack.Screen name="HomePage" getComponent={homePage} />
+          <Stack.Screen name="FrequenciaPage" getComponent={frequenciaPage} />
+          <Stack.Screen name="RegistroFotoPage" getComponent={registroFotoPage} />
+          <Stack.Screen name="AlunosReportPage" getComponent={alunosReportPage} />
+          <Stack.Screen name="JustificativaReportPage" getComponent={justificativaReportPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>
