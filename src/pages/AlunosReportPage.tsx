@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import { firstPresent, requireWholeNumber, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { useMessageBar } from '../widgets/MessageBar';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
 import { PhotoViewer } from './reports/PhotoViewer';
 import { ReportEmptyState } from './reports/ReportEmptyState';
@@ -118,7 +119,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   );
 
   const _buildReport = () => {
-    if (loadingReport) return <Busy />;
+    if (loadingReport) return <CenteredBusy color="#2563EB" />;
     if (reportList.length === 0) return _buildEmptyState();
     return (
       <FlatList
@@ -137,7 +138,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     <View style={styles.page}>
       <TopBar title="Relatório de Alunos" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
-        <Busy />
+        <CenteredBusy color="#2563EB" />
       ) : (
         <View style={styles.body}>
           {_buildFiltersSection()}
@@ -150,17 +151,8 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   );
 }
 
-function Busy() {
-  return (
-    <View style={styles.busy}>
-      <ActivityIndicator size="large" color="#2563EB" accessibilityLabel="Carregando" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   body: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 8, paddingBottom: 20 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoadGuard } from '../hooks/useLoadGuard';
@@ -7,6 +7,7 @@ import { formatDate, formatDateTime } from '../lib/dates';
 import { isPresent, readWholeNumber, textForm, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
 import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
 import { ReportEmptyState } from './reports/ReportEmptyState';
@@ -164,7 +165,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
   );
 
   const _buildList = () => {
-    if (loadingJustificativas) return <Busy />;
+    if (loadingJustificativas) return <CenteredBusy color="#2563EB" />;
     if (justificativas.length === 0) return _buildEmptyState();
     return (
       <FlatList
@@ -182,7 +183,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     <View style={styles.page}>
       <TopBar title="Faltas Justificadas" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
-        <Busy />
+        <CenteredBusy color="#2563EB" />
       ) : (
         <View style={styles.body}>
           {_buildFiltersSection()}
@@ -193,18 +194,9 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
   );
 }
 
-function Busy() {
-  return (
-    <View style={styles.busy}>
-      <ActivityIndicator size="large" color="#2563EB" accessibilityLabel="Carregando" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   body: { flex: 1 },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   listContent: { paddingTop: 8, paddingBottom: 20 },
   card: {
     backgroundColor: '#FFFFFF',
