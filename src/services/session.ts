@@ -2,6 +2,7 @@ import {
   firstPresent,
   isJsonObject,
   isPresent,
+  readWholeNumber,
   textForm,
   type Json,
   type JsonObject,
@@ -105,8 +106,8 @@ export async function writeLastAccess(nowMs: number): Promise<void> {
 /** Whether the last module opening lies more than 30 minutes back; no record means no expiry. */
 export async function isSessionExpired(nowMs: number): Promise<boolean> {
   const text = await readText(LAST_ACCESS_KEY);
-  if (text === null || !/^[+-]?\d+$/.test(text)) return false;
-  return nowMs - Number(text) > SESSION_TIMEOUT_MS;
+  const last = text === null ? null : readWholeNumber(text);
+  return last !== null && nowMs - last > SESSION_TIMEOUT_MS;
 }
 
 /** Logout's removals, strictly in order. The separate user-id key is left alone. */

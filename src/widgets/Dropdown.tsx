@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Portal } from 'react-native-paper';
-import { textForm, type Json, type JsonObject } from '../lib/json';
+import { isJsonObject, textForm, type Json, type JsonObject } from '../lib/json';
 
 export interface DropdownOption {
   value: string;
@@ -47,7 +47,7 @@ export function dropdownOptions(
 ): DropdownOption[] {
   const options: DropdownOption[] = [];
   for (const item of items) {
-    if (typeof item === 'object' && item !== null && !Array.isArray(item)) {
+    if (isJsonObject(item)) {
       options.push({ value: textForm(item.id), label: labelOf(item, labelKey) });
     }
   }
