@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -26,6 +25,7 @@ import {
 } from '../services/session';
 import { removeThumbFiles } from '../platform/tempFiles';
 import { useAlertDialogs } from '../widgets/dialogs';
+import { IconButton } from '../widgets/IconButton';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
 import { ActivityMonitor } from './home/ActivityMonitor';
 import { cardSide, clockDate, clockTime, firstNameOf, isDaytime } from './home/homeTexts';
@@ -192,29 +192,30 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
             </Text>
           </View>
           <View style={styles.actions}>
-            <Pressable
+            <IconButton
+              label="Monitor de atividade"
+              icon="bell-outline"
+              size={24}
+              color="#334155"
               onPress={_showActivityMonitor}
-              accessibilityRole="button"
-              accessibilityLabel="Monitor de atividade"
               hitSlop={6}
               style={styles.iconButton}
             >
-              <MaterialCommunityIcons name="bell-outline" size={24} color="#334155" />
               {onlineUsers.length > 0 && (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText}>{onlineUsers.length}</Text>
                 </View>
               )}
-            </Pressable>
-            <Pressable
+            </IconButton>
+            <IconButton
+              label="Sair do sistema"
+              icon="logout"
+              size={24}
+              color="#DC2626"
               onPress={_confirmLogout}
-              accessibilityRole="button"
-              accessibilityLabel="Sair do sistema"
               hitSlop={6}
               style={styles.iconButton}
-            >
-              <MaterialCommunityIcons name="logout" size={24} color="#DC2626" />
-            </Pressable>
+            />
           </View>
         </View>
         <View style={[styles.row, styles.secondRow]}>

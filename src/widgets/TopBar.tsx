@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from './IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 interface TopBarProps {
@@ -16,15 +16,14 @@ export function TopBar({ title, onBack, leading }: TopBarProps) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable
+        <IconButton
+          label="Voltar"
+          icon="arrow-left"
+          size={24}
+          color="#1E293B"
           onPress={onBack}
-          accessibilityRole="button"
-          accessibilityLabel="Voltar"
-          hitSlop={8}
           style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#1E293B" />
-        </Pressable>
+        />
         <View style={styles.titleRow} accessibilityRole="header">
           {leading}
           <Text style={styles.title} numberOfLines={1}>

@@ -1,5 +1,5 @@
-import { Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from '../../widgets/IconButton';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, ResumableZoom, useImageResolution } from 'react-native-zoom-toolkit';
 
@@ -34,15 +34,15 @@ export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
           <View style={styles.zoom} />
         )}
         {/* After the picture: a zoomed picture covers whatever comes before it. */}
-        <Pressable
+        <IconButton
+          label="Fechar"
+          icon="close"
+          size={30}
+          color="#FFFFFF"
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar"
           hitSlop={12}
           style={styles.close}
-        >
-          <MaterialCommunityIcons name="close" size={30} color="#FFFFFF" />
-        </Pressable>
+        />
       </GestureHandlerRootView>
     </Modal>
   );
