@@ -68,6 +68,17 @@ CREATE TABLE IF NOT EXISTS frequencias (
   updated_at TEXT NOT NULL,
   UNIQUE (matricula_id, data)
 );
+-- Server settings made at first start (the week secret when none is configured).
+CREATE TABLE IF NOT EXISTS configuracoes (
+  chave TEXT PRIMARY KEY,
+  valor TEXT NOT NULL
+);
+-- The last time a session gave the right week's password, and for which ISO week.
+CREATE TABLE IF NOT EXISTS autorizacoes_semana (
+  token_hash TEXT PRIMARY KEY REFERENCES sessoes(token_hash) ON DELETE CASCADE,
+  semana TEXT NOT NULL,
+  verificada_em INTEGER NOT NULL
+);
 CREATE INDEX IF NOT EXISTS matriculas_turma ON matriculas(turma_id);
 CREATE INDEX IF NOT EXISTS frequencias_data ON frequencias(data);
 `;

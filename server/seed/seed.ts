@@ -11,7 +11,8 @@ import { dayText, momentText, parseDay } from '../src/dates';
 export interface SeedOptions {
   /** The current year's school period; defaults to 2 February to 18 December of this year. */
   period?: { inicio: string; fim: string };
-  now?: Date;
+  /** The school's calendar day, "yyyy-MM-dd"; the seed's recent attendance ends the day before. */
+  today?: string;
 }
 
 const FIRST_NAMES_F = [
@@ -148,8 +149,8 @@ function schoolDays(from: string, to: string): string[] {
 
 /** Fills an empty database with a demo school; photo files go to photosDir. */
 export function seedDatabase(db: Database.Database, photosDir: string, options: SeedOptions = {}) {
-  const now = options.now ?? new Date();
-  const year = now.getFullYear();
+  const today = options.today ?? dayText(new Date());
+  const year = Number(today.slice(0, 4));
   const period = options.period ?? { inicio: `${year}-02-02`, fim: `${year}-12-18` };
   const currentYear = Number(period.inicio.slice(0, 4));
   const next = random(20260202);
@@ -178,6 +179,7 @@ export function seedDatabase(db: Database.Database, photosDir: string, options: 
     `INSERT INTO frequencias (matricula_id, data, status, justificativa, usuario_id, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
+  const renameStudent = db.prepare('UPDATE alunos SET nome = ? WHERE id = ?');
   const insertJustified = db.prepare(
     `INSERT OR IGNORE INTO frequencias (matricula_id, data, status, justificativa, usuario_id, created_at, updated_at)
      VALUES (?, ?, 'justificada', ?, ?, ?, ?)`,
@@ -261,7 +263,7 @@ export function seedDatabase(db: Database.Database, photosDir: string, options: 
           // Pupils of 2º and 3º Ano this year were in the grade below last year.
           const alunoId = newStudent(currentYear - 6 - g, i % 9 === 1);
           if (g === 0 && c === 0 && i < fixedNames.length) {
-            db.prepare('UPDATE alunos SET nome = ? WHERE id = ?').run(fixedNames[i], alunoId);
+            renameStudent.run(fixedNames[i], alunoId);
           }
           const transferred = i === size - 1 || (i === size - 2 && c === 1);
           const enrolmentId = enrol(
@@ -302,7 +304,7 @@ export function seedDatabase(db: Database.Database, photosDir: string, options: 
     };
 
     // The last school days before today inside the current period, for the teacher's classes.
-    const yesterday = new Date(now);
+    const yesterday = parseDay(today);
     yesterday.setDate(yesterday.getDate() - 1);
     const until = dayText(yesterday) < period.fim ? dayText(yesterday) : period.fim;
     const recentDays = schoolDays(period.inicio, until).slice(-5);

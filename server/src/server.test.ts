@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from '../seed/accounts';
-import { isJpeg, makeJpeg } from './jpeg';
+import { makeJpeg } from './jpeg';
+import { readFrameSize } from './photoCheck';
 import { API_PREFIX, startServer, type RunningServer } from './server';
-import { isoWeekLabel, weekPassword } from './weekPassword';
+import { isoWeekLabel } from './dates';
+import { weekPassword } from './weekPassword';
 
 const NOW = new Date(2026, 4, 13, 10, 0, 0); // a Wednesday inside the default period
 const SECRET = 'segredo-de-teste';
@@ -232,7 +234,10 @@ describe('attendance sheet and saving', () => {
     const withPhoto = rows.find((r: any) => r.foto_url !== null);
     const photo = await fetch(withPhoto.foto_url);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-    expect(isJpeg(new Uint8Array(await photo.arrayBuffer()))).toBe(true);
+    expect(readFrameSize(new Uint8Array(await photo.arrayBuffer()))).toEqual({
+      width: 96,
+      height: 128,
+    });
 
     const fresh = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-05-13`, {
       token,
@@ -412,7 +417,7 @@ describe('photo upload', () => {
     });
   };
 
-  test('a JPEG is stored under a server-made name and served without auth', async () => {
+  test('a JPEG is stored as a fresh copy under a server-made name and served without auth', async () => {
     const turmaId = await firstTaughtClass();
     const token = await tokenOf('professora');
     const student = (await call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token })).body
@@ -428,7 +433,9 @@ describe('photo upload', () => {
 
     const photo = await fetch(reply.body.url);
     expect(photo.status).toBe(200);
-    expect(Buffer.from(await photo.arrayBuffer()).equals(jpeg)).toBe(true);
+    const served = Buffer.from(await photo.arrayBuffer());
+    expect(served.equals(jpeg)).toBe(false);
+    expect(readFrameSize(served)).toEqual({ width: 96, height: 128 });
     const listed = (await call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token })).body
       .data;
     expect(listed.find((s: any) => s.id === student.id).foto_url).toBe(reply.body.url);
@@ -454,19 +461,19 @@ describe('photo upload', () => {
 
 describe('week password', () => {
   test.each([
-    [new Date(2021, 0, 3), '2020-W53'],
-    [new Date(2026, 0, 1), '2026-W01'],
-    [new Date(2026, 11, 31), '2026-W53'],
-  ])('%s belongs to ISO week %s', (date, label) => {
-    expect(isoWeekLabel(date)).toBe(label);
+    ['2021-01-03', '2020-W53'],
+    ['2026-01-01', '2026-W01'],
+    ['2026-12-31', '2026-W53'],
+  ])('%s belongs to ISO week %s', (day, label) => {
+    expect(isoWeekLabel(day)).toBe(label);
   });
 
   test("the current week's password unlocks; another week's or a wrong one does not", async () => {
     const token = await tokenOf('professora');
-    const right = weekPassword(SECRET, NOW);
+    const right = weekPassword(SECRET, '2026-W20');
     expect(right).toMatch(/^\d{6}$/);
     expect(server.weekPassword()).toBe(right);
-    const lastWeek = weekPassword(SECRET, new Date(2026, 4, 6));
+    const lastWeek = weekPassword(SECRET, '2026-W19');
     const verify = (senha: unknown) =>
       call('/frequencia/verificar_senha.php', { token, json: { senha } });
 
@@ -506,13 +513,35 @@ describe('seeding', () => {
 });
 
 describe('web app beside the API', () => {
-  test('app routes fall back to index.html; unknown API paths answer 404 JSON', async () => {
-    const page = await fetch(server.origin + '/alguma/rota');
+  test.each([
+    ['a page of the app opened directly', 'GET', '/frequencia', 'text/html,*/*;q=0.8', 'page'],
+    ['a deep page, HEAD', 'HEAD', '/alguma/rota', 'text/html', 'page'],
+    ['a missing asset', 'GET', '/assets/nada.js', '*/*', 404],
+    ['a page asked without HTML', 'GET', '/frequencia', 'application/json', 404],
+    ['HTML refused by q=0', 'GET', '/frequencia', 'text/html;q=0, */*', 404],
+    ['an unknown API path', 'GET', API_PREFIX + '/nada.php', 'text/html', 404],
+    ['an unknown photo', 'GET', '/fotos/nada.jpg', 'text/html', 404],
+    ['a POST to a page', 'POST', '/frequencia', 'text/html', 404],
+  ])('%s: %s %s', async (_case, method, url, accept, expected) => {
+    const response = await fetch(server.origin + url, { method, headers: { Accept: accept } });
+    if (expected === 'page') {
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      if (method === 'GET') expect(await response.text()).toContain('<title>app</title>');
+    } else {
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+      expect(await response.json()).toEqual({
+        success: false,
+        message: 'Endereço não encontrado.',
+      });
+    }
+  });
+
+  test('files of the export are served as they are', async () => {
+    const page = await fetch(server.origin + '/');
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<title>app</title>');
-    const missing = await call('/nada.php');
-    expect(missing.status).toBe(404);
-    expect(missing.type).toBe('application/json; charset=utf-8');
     expect(API_PREFIX).toBe('/quilvaran-api/api/v1');
   });
 });

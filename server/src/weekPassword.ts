@@ -1,28 +1,25 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
-export const DEV_WEEK_SECRET = 'quilvaran-dev-week-secret';
-
-/** ISO 8601 week label of a local date, e.g. "2026-W05". */
-export function isoWeekLabel(date: Date): string {
-  const day = new Date(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()));
-  const weekday = day.getUTCDay() || 7;
-  day.setUTCDate(day.getUTCDate() + 4 - weekday);
-  const yearStart = Date.UTC(day.getUTCFullYear(), 0, 1);
-  const week = Math.floor((day.getTime() - yearStart) / 86_400_000 / 7) + 1;
-  return `${day.getUTCFullYear()}-W${String(week).padStart(2, '0')}`;
-}
-
-export function weekPassword(secret: string, date: Date = new Date()): string {
-  const digest = createHmac('sha256', secret).update(isoWeekLabel(date)).digest();
+/** The six-digit password of an ISO week ("2026-W05"). */
+export function weekPassword(secret: string, weekLabel: string): string {
+  const digest = createHmac('sha256', secret).update(weekLabel).digest();
   return String(digest.readUInt32BE(0) % 1_000_000).padStart(6, '0');
 }
 
-export function isWeekPassword(
-  secret: string,
-  candidate: string,
-  date: Date = new Date(),
-): boolean {
-  const expected = Buffer.from(weekPassword(secret, date));
+export function isWeekPassword(secret: string, weekLabel: string, candidate: string): boolean {
+  const expected = Buffer.from(weekPassword(secret, weekLabel));
   const given = Buffer.from(candidate);
   return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** The secret kept in the database, made at random the first time it is asked for. */
+export function storedWeekSecret(db: Database.Database): string {
+  db.prepare("INSERT OR IGNORE INTO configuracoes (chave, valor) VALUES ('segredo_semana', ?)").run(
+    randomBytes(32).toString('hex'),
+  );
+  return db
+    .prepare("SELECT valor FROM configuracoes WHERE chave = 'segredo_semana'")
+    .pluck()
+    .get() as string;
 }

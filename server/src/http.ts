@@ -1,0 +1,153 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import type Ajv from 'ajv';
+import addFormats from 'ajv-formats';
+
+export const API_PREFIX = '/quilvaran-api/api/v1';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(message);
+  }
+}
+
+export const fail = (status: number, message: string, headers?: Record<string, string>) =>
+  new HttpError(status, message, headers);
+
+// The app reads a save's "message" only from a 200 reply, so refused entries answer 200 with
+// success false: the teacher then sees why, not a generic failure.
+export const refuse = (message: string) => new HttpError(200, message);
+
+export function send(reply: FastifyReply, status: number, body: object) {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/** The first member a schema refused, as a route's users should be told about it. */
+export interface Invalid {
+  context: string;
+  /** Keys and indexes down to the member, e.g. ["frequencias", "3", "status"]. */
+  path: string[];
+  keyword: string;
+}
+
+export type Access = 'public' | 'session' | { permission: readonly string[] };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Who may call the route; API routes without it need a session. */
+    access?: Access;
+    /** The reply for a request its schema refuses; a generic 400 otherwise. */
+    invalid?: (issue: Invalid) => HttpError;
+  }
+}
+
+/**
+ * Ids arrive as JSON numbers or as decimal text (always text in a query): both become a number,
+ * and nothing else passes ("0x1F", "1e3", true).
+ */
+function idKeyword(ajv: Ajv) {
+  ajv.addKeyword({
+    keyword: 'idValue',
+    schemaType: 'boolean',
+    modifying: true,
+    errors: false,
+    validate: (_schema: boolean, data: unknown, _parent?: unknown, cxt?: DataContext) => {
+      const value = typeof data === 'string' && /^\d{1,15}$/.test(data) ? Number(data) : data;
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 1) return false;
+      if (cxt && value !== data) {
+        (cxt.parentData as Record<string | number, unknown>)[cxt.parentDataProperty] = value;
+      }
+      return true;
+    },
+  });
+}
+
+interface DataContext {
+  parentData: unknown;
+  parentDataProperty: string | number;
+}
+
+export const AJV_OPTIONS = {
+  customOptions: { coerceTypes: false, removeAdditional: false, allowUnionTypes: true },
+  plugins: [[addFormats, { mode: 'full', keywords: true }], idKeyword] as (
+    | ((...args: never[]) => unknown)
+    | [(...args: never[]) => unknown, unknown]
+  )[],
+};
+
+export const idSchema = { idValue: true } as const;
+
+const QUERY_HINTS: Record<string, string> = {
+  data: ': use o formato aaaa-mm-dd',
+  status: ': use "ativos", "transferidos" ou vazio',
+};
+
+function defaultInvalid({ context, path }: Invalid): HttpError {
+  if (context === 'querystring' && path.length > 0) {
+    return fail(400, `Parâmetro "${path[0]}" inválido${QUERY_HINTS[path[0]] ?? ''}.`);
+  }
+  return fail(400, 'Corpo da requisição inválido.');
+}
+
+interface ValidationFailure {
+  instancePath: string;
+  keyword: string;
+  params: Record<string, unknown>;
+}
+
+function issueOf(error: FastifyError): Invalid {
+  const first = (error.validation?.[0] ?? { instancePath: '', keyword: '', params: {} }) as
+    | ValidationFailure
+    | undefined;
+  const path = (first?.instancePath ?? '').split('/').slice(1);
+  if (first?.keyword === 'required') path.push(String(first.params.missingProperty));
+  return { context: error.validationContext ?? '', path, keyword: first?.keyword ?? '' };
+}
+
+function kilobytes(bytes: number) {
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+/** Every refusal as an envelope with a Portuguese message; nothing technical reaches the app. */
+export function replyToError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof HttpError) {
+    reply.headers(error.headers);
+    return send(reply, error.statusCode, { success: false, message: error.message });
+  }
+  const refused = (status: number, message: string) =>
+    send(reply, status, { success: false, message });
+  if (error.validation) {
+    const issue = issueOf(error);
+    const made = request.routeOptions.config.invalid?.(issue) ?? defaultInvalid(issue);
+    return refused(made.statusCode, made.message);
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return refused(
+        413,
+        `Corpo da requisição grande demais (máximo de ${kilobytes(request.routeOptions.bodyLimit ?? 0)}).`,
+      );
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return refused(413, 'A foto é grande demais (máximo de 5 MB).');
+    case 'FST_FILES_LIMIT':
+      return refused(413, 'Arquivos demais no formulário: envie uma única foto.');
+    case 'FST_FIELDS_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return refused(
+        413,
+        'Campos demais no formulário: envie apenas "aluno_id", "aluno_nome" e "foto".',
+      );
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return refused(415, 'Tipo de conteúdo não suportado.');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return refused(400, 'Corpo da requisição inválido: JSON malformado.');
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return refused(status, 'Requisição inválida.');
+  request.log.error(error);
+  return refused(500, 'Erro interno do servidor.');
+}

@@ -1,0 +1,109 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+
+import { API_PREFIX, fail, idSchema, send, type Invalid } from '../http';
+import { cleanPhoto, PhotoRefused } from '../photoCheck';
+import { PHOTOS, type School } from '../school';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_FIELD_BYTES = 1024;
+const PHOTO_PATH = /^\/[\w-]+\.jpg$/;
+
+interface UploadFields {
+  aluno_id: number;
+  aluno_nome?: string;
+}
+
+function invalidUpload({ path }: Invalid) {
+  if (path[0] === 'aluno_id') return fail(400, 'Parâmetro "aluno_id" inválido.');
+  return fail(400, 'Formulário inválido: envie "aluno_id", "aluno_nome" e a foto em "foto".');
+}
+
+/** The photo upload and the stored photos, served to anyone who has the address. */
+export async function photosPlugin(app: FastifyInstance, { school }: { school: School }) {
+  await app.register(fastifyStatic, {
+    root: school.photosDir,
+    prefix: '/fotos/',
+    decorateReply: false,
+    index: false,
+    cacheControl: false,
+    // Only stored photos, never a file still being written.
+    allowedPath: (pathname) => PHOTO_PATH.test(pathname),
+  });
+  await app.register(uploadRoutes, { prefix: API_PREFIX, school });
+}
+
+async function uploadRoutes(app: FastifyInstance, { school }: { school: School }) {
+  await app.register(multipart, {
+    limits: {
+      fileSize: MAX_PHOTO_BYTES,
+      files: 1,
+      fields: 2,
+      parts: 3,
+      fieldSize: MAX_FIELD_BYTES,
+    },
+  });
+
+  const uploads = new WeakMap<FastifyRequest, Buffer>();
+
+  /** Reads the form into the body for its schema; the file is kept aside. */
+  const readForm = async (request: FastifyRequest) => {
+    if (!request.isMultipart()) throw fail(400, 'Envie a foto como formulário multipart.');
+    const fields: Record<string, unknown> = {};
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'foto') {
+          part.file.resume();
+          throw fail(400, 'Campo de arquivo inesperado: envie apenas "foto".');
+        }
+        uploads.set(request, await part.toBuffer());
+      } else {
+        if (part.valueTruncated) {
+          throw fail(
+            413,
+            `O campo "${part.fieldname}" é grande demais (máximo de ${MAX_FIELD_BYTES} bytes).`,
+          );
+        }
+        fields[part.fieldname] = part.value;
+      }
+    }
+    request.body = fields;
+  };
+
+  app.post<{ Body: UploadFields }>(
+    '/alunos/upload_foto.php',
+    {
+      config: { access: PHOTOS, invalid: invalidUpload },
+      preValidation: readForm,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['aluno_id'],
+          additionalProperties: false,
+          properties: { aluno_id: idSchema, aluno_nome: { type: 'string' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const photo = uploads.get(request);
+      if (!photo || photo.length === 0) throw fail(400, 'Nenhuma foto enviada no campo "foto".');
+      const alunoId = request.body.aluno_id;
+      school.requireStudent(school.userOf(request), alunoId);
+      let jpeg: Buffer;
+      try {
+        jpeg = cleanPhoto(photo).jpeg;
+      } catch (error) {
+        if (error instanceof PhotoRefused) throw fail(error.statusCode, error.message);
+        throw error;
+      }
+      const url = school.photoUrl(school.photos.replace(alunoId, jpeg));
+      return send(reply, 200, {
+        success: true,
+        message: 'Foto enviada com sucesso.',
+        url,
+        foto_url: url,
+      });
+    },
+  );
+}

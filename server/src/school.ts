@@ -1,0 +1,130 @@
+import type Database from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+
+import type { SchoolClock } from './dates';
+import type { AttemptLimit } from './failureLog';
+import { API_PREFIX, fail } from './http';
+import { tokenHash } from './passwords';
+import type { PhotoStore } from './photoStore';
+
+export const ATTENDANCE = { permission: ['frequencia-mobile', 'frequencia'] } as const;
+export const PHOTOS = { permission: ['registrar-foto'] } as const;
+export const STUDENTS_REPORT = { permission: ['relatorioAlunos'] } as const;
+export const JUSTIFIED_REPORT = { permission: ['faltas-justificadas'] } as const;
+
+/** One collator for every list of names, as a person from Brazil would order them. */
+export const byName = new Intl.Collator('pt-BR');
+
+export function sortByName<T extends { nome: string }>(rows: T[]): T[] {
+  return rows.sort((a, b) => byName.compare(a.nome, b.nome));
+}
+
+export interface User {
+  id: number;
+  email: string;
+  nome: string;
+  role: string;
+  permissions: string[];
+  escopo: 'all' | 'own';
+  /** The hash of the session's token, which keys what the session was granted. */
+  tokenHash: string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: User | null;
+  }
+}
+
+export interface Turma {
+  id: number;
+  serie_id: number;
+  ano_id: number;
+  inicio: string;
+  fim: string;
+}
+
+export interface School {
+  db: Database.Database;
+  now: () => Date;
+  clock: SchoolClock;
+  weekSecret: string;
+  limits: { login: AttemptLimit; weekPassword: AttemptLimit };
+  photos: PhotoStore;
+  photosDir: string;
+  photoUrl(file: string | null): string | null;
+  /** The signed-in user of a guarded route. */
+  userOf(request: FastifyRequest): User;
+  /** The class, if the user may see it: 404 when unknown, 403 when not the user's. */
+  requireTurma(user: User, turmaId: number): Turma;
+  /** 404 for an unknown student, 403 for one in none of the user's classes. */
+  requireStudent(user: User, alunoId: number): void;
+}
+
+export function schoolAccess(db: Database.Database, now: () => Date) {
+  const userByToken = db.prepare(
+    `SELECT u.id, u.email, u.nome, u.role, u.permissions, u.escopo FROM sessoes s
+     JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ? AND s.expira_em > ?`,
+  );
+  const teaches = db.prepare(
+    'SELECT 1 FROM professor_turmas WHERE usuario_id = ? AND turma_id = ?',
+  );
+  const turmaById = db.prepare(
+    `SELECT t.id, t.serie_id, s.ano_id, a.inicio, a.fim FROM turmas t
+     JOIN series s ON s.id = t.serie_id JOIN anos_letivos a ON a.id = s.ano_id WHERE t.id = ?`,
+  );
+  const studentClasses = db.prepare('SELECT turma_id FROM matriculas WHERE aluno_id = ?').pluck();
+
+  const authenticate = (request: FastifyRequest): User => {
+    const header = request.headers.authorization;
+    const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9]{1,128})$/.exec(header) : null;
+    const hash = match ? tokenHash(match[1]) : '';
+    const row = match
+      ? (userByToken.get(hash, now().getTime()) as
+          | (Omit<User, 'permissions' | 'tokenHash'> & { permissions: string })
+          | undefined)
+      : undefined;
+    if (!row) throw fail(401, 'Sessão inválida ou expirada. Faça login novamente.');
+    return { ...row, permissions: JSON.parse(row.permissions) as string[], tokenHash: hash };
+  };
+
+  /** Runs before the body is read: a refused caller never has it parsed. */
+  const guard = async (request: FastifyRequest) => {
+    const { config, url } = request.routeOptions;
+    const access = config.access ?? (url?.startsWith(API_PREFIX) ? 'session' : 'public');
+    if (access === 'public') return;
+    const user = authenticate(request);
+    if (
+      typeof access === 'object' &&
+      user.role !== 'admin' &&
+      !access.permission.some((key) => user.permissions.includes(key))
+    ) {
+      throw fail(403, 'Você não tem permissão para esta ação.');
+    }
+    request.user = user;
+  };
+
+  const userOf = (request: FastifyRequest): User => {
+    if (!request.user) throw new Error('route without a guard');
+    return request.user;
+  };
+
+  const requireTurma = (user: User, turmaId: number): Turma => {
+    const turma = turmaById.get(turmaId) as Turma | undefined;
+    if (!turma) throw fail(404, 'Turma não encontrada.');
+    if (user.escopo !== 'all' && !teaches.get(user.id, turmaId)) {
+      throw fail(403, 'Você não tem acesso a esta turma.');
+    }
+    return turma;
+  };
+
+  const requireStudent = (user: User, alunoId: number) => {
+    const classes = studentClasses.all(alunoId) as number[];
+    if (classes.length === 0) throw fail(404, 'Aluno não encontrado.');
+    if (user.escopo !== 'all' && !classes.some((turmaId) => teaches.get(user.id, turmaId))) {
+      throw fail(403, 'Você não tem acesso a este aluno.');
+    }
+  };
+
+  return { guard, userOf, requireTurma, requireStudent };
+}
