@@ -103,8 +103,9 @@ interface Rgba {
 
 /** Turns the pixels upright as the EXIF orientation says, since the copy keeps no EXIF. */
 export function orient(image: Rgba, orientation: number): Rgba {
-  if (orientation === 1) return image;
   const { width: w, height: h, data } = image;
+  // A fresh object either way: the decoder's result also carries the EXIF and comments it read.
+  if (orientation === 1) return { width: w, height: h, data };
   const turned = orientation >= 5;
   const width = turned ? h : w;
   const height = turned ? w : h;

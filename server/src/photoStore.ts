@@ -22,9 +22,9 @@ export interface StagedPhoto {
 }
 
 /**
- * A student's photo file and its row change in three steps, each safe to be cut short: the
- * bytes go to a temporary name, the row is committed, the file is renamed. `sweep` at start
- * finishes or undoes whatever a kill left between them.
+ * A student's photo file and its row change in steps, each safe to be cut short: the bytes go
+ * to a temporary name, the row is committed, the file is renamed, the old one removed. `sweep`
+ * at start finishes or undoes whatever a kill left between them.
  */
 export function photoStore(db: Database.Database, dir: string) {
   const photoOf = db.prepare('SELECT foto FROM alunos WHERE id = ?').pluck();
@@ -53,11 +53,10 @@ export function photoStore(db: Database.Database, dir: string) {
       return previous;
     })();
 
-  const publish = (staged: StagedPhoto, previous: string | null) => {
-    renameSync(at(staged.temp), at(staged.file));
-    if (previous && PHOTO_NAME.test(previous) && previous !== staged.file) {
-      rmSync(at(previous), { force: true });
-    }
+  const rename = (staged: StagedPhoto) => renameSync(at(staged.temp), at(staged.file));
+
+  const dropPrevious = (previous: string | null) => {
+    if (previous && PHOTO_NAME.test(previous)) rmSync(at(previous), { force: true });
   };
 
   const sweep = () => {
@@ -76,7 +75,8 @@ export function photoStore(db: Database.Database, dir: string) {
   return {
     stage,
     commit,
-    publish,
+    rename,
+    dropPrevious,
     sweep,
     /** All three steps with nothing in between, so two uploads cannot interleave. */
     replace(alunoId: number, jpeg: Buffer): string {
@@ -88,7 +88,8 @@ export function photoStore(db: Database.Database, dir: string) {
         rmSync(at(staged.temp), { force: true });
         throw error;
       }
-      publish(staged, previous);
+      rename(staged);
+      dropPrevious(previous);
       return staged.file;
     },
   };

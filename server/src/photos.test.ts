@@ -1,0 +1,224 @@
+import { decode } from 'jpeg-js';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startTestServer } from '../test/client';
+import { encodeJpeg, makeJpeg, type Rgb } from './jpeg';
+import { photoStore } from './photoStore';
+import { startServer, type RunningServer } from './server';
+
+// Each kill case seeds a school of its own and starts the server twice.
+jest.setTimeout(30_000);
+
+let t: Awaited<ReturnType<typeof startTestServer>>;
+let token: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  token = await t.tokenOf('admin');
+});
+
+afterAll(() => t?.close());
+
+function segment(marker: number, body: Buffer): Buffer {
+  const length = body.length + 2;
+  return Buffer.concat([Buffer.from([0xff, marker, length >> 8, length & 0xff]), body]);
+}
+
+/** Segments spliced in right after the start-of-image marker. */
+const withSegments = (jpeg: Buffer, ...segments: Buffer[]) =>
+  Buffer.concat([jpeg.subarray(0, 2), ...segments, jpeg.subarray(2)]);
+
+/** An APP1 "Exif" block whose first directory holds the orientation and some padding. */
+function exif(orientation: number, padding = 0): Buffer {
+  const tiff = Buffer.alloc(8 + 2 + 12 + 4 + padding);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8);
+  tiff.writeUInt16BE(0x0112, 10);
+  tiff.writeUInt16BE(3, 12); // SHORT
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(orientation, 18);
+  return segment(0xe1, Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]));
+}
+
+const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>', 'latin1');
+
+/** A valid header whose scan data is an HTML page. */
+function headerThenHtml(): Buffer {
+  const jpeg = makeJpeg();
+  const scan = jpeg.indexOf(Buffer.from([0xff, 0xda]));
+  const length = jpeg.readUInt16BE(scan + 2);
+  return Buffer.concat([jpeg.subarray(0, scan + 2 + length), HTML]);
+}
+
+/** A file of a few hundred bytes whose frame header claims a huge picture. */
+function claiming(width: number, height: number): Buffer {
+  const jpeg = Buffer.from(makeJpeg({ width: 8, height: 8 }));
+  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
+  jpeg.writeUInt16BE(height, sof + 5);
+  jpeg.writeUInt16BE(width, sof + 7);
+  return jpeg;
+}
+
+const studentWithPhoto = () =>
+  t.server.db
+    .prepare(
+      `SELECT a.id, a.foto FROM alunos a JOIN matriculas m ON m.aluno_id = a.id
+       WHERE a.foto IS NOT NULL AND m.status = 'ativo' LIMIT 1`,
+    )
+    .get() as { id: number; foto: string };
+
+const storedPhoto = (alunoId: number) => {
+  const foto = t.server.db.prepare('SELECT foto FROM alunos WHERE id = ?').pluck().get(alunoId);
+  return readFileSync(path.join(t.server.photosDir, foto as string));
+};
+
+describe('uploads are decoded, not sniffed', () => {
+  test.each([
+    ['a PNG', () => Buffer.from('\x89PNG\r\n\x1a\n not a photo', 'latin1'), 400, 'JPEG'],
+    [
+      'three JPEG bytes and an HTML page',
+      () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), HTML]),
+      400,
+      'JPEG',
+    ],
+    ['a JPEG header with an HTML page for pixels', headerThenHtml, 400, 'não pôde ser lida'],
+    ['a cut-off JPEG', () => makeJpeg().subarray(0, 400), 400, 'não pôde ser lida'],
+    ['a tiny file claiming 60000 x 60000', () => claiming(60000, 60000), 413, '60000 x 60000'],
+    [
+      'a header one pixel wider than allowed',
+      () => claiming(8001, 16),
+      413,
+      'máximo de 8000 x 8000',
+    ],
+    ['an empty file', () => Buffer.alloc(0), 400, 'Nenhuma foto'],
+  ])('%s is refused and nothing is stored', async (_case, bytes, status, message) => {
+    const student = studentWithPhoto();
+    const before = readdirSync(t.server.photosDir).sort();
+    const reply = await t.upload(student.id, bytes(), token);
+    expect(reply.status).toBe(status);
+    expect(reply.body.success).toBe(false);
+    expect(reply.body.message).toContain(message);
+    expect(studentWithPhoto()).toEqual(student);
+    expect(readdirSync(t.server.photosDir).sort()).toEqual(before);
+  });
+
+  test('what is stored is a fresh JPEG: no EXIF, no comment, nothing after the image', async () => {
+    const student = studentWithPhoto();
+    const sent = Buffer.concat([
+      withSegments(
+        makeJpeg({ width: 64, height: 48, seed: 9 }),
+        ...Array.from({ length: 16 }, () => exif(1, 60_000)),
+        segment(0xfe, HTML),
+      ),
+      HTML,
+    ]);
+    expect(sent.length).toBeGreaterThan(900_000);
+    const reply = await t.upload(student.id, sent, token);
+    expect(reply.status).toBe(200);
+
+    const stored = storedPhoto(student.id);
+    expect(stored.length).toBeLessThan(10_000);
+    for (const trace of ['Exif', '<script', '<html']) {
+      expect(stored.includes(Buffer.from(trace, 'latin1'))).toBe(false);
+    }
+    expect(decode(stored, { useTArray: true })).toMatchObject({ width: 64, height: 48 });
+    const served = await fetch(reply.body.url);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer()).equals(stored)).toBe(true);
+  });
+
+  // Quadrants of the sent picture: red, blue on top; green, yellow below.
+  const COLORS: Record<string, Rgb> = {
+    red: [230, 20, 20],
+    blue: [20, 20, 230],
+    green: [20, 200, 20],
+    yellow: [230, 230, 20],
+  };
+  const quadrants = () =>
+    encodeJpeg(32, 16, (x, y) =>
+      y < 8 ? (x < 16 ? COLORS.red : COLORS.blue) : x < 16 ? COLORS.green : COLORS.yellow,
+    );
+  const nearest = (pixel: ArrayLike<number>) =>
+    Object.entries(COLORS).sort(
+      ([, a], [, b]) =>
+        a.reduce((sum, c, i) => sum + (c - pixel[i]) ** 2, 0) -
+        b.reduce((sum, c, i) => sum + (c - pixel[i]) ** 2, 0),
+    )[0][0];
+
+  test.each([
+    [1, '32x16', ['red', 'blue', 'green', 'yellow']],
+    [2, '32x16', ['blue', 'red', 'yellow', 'green']],
+    [3, '32x16', ['yellow', 'green', 'blue', 'red']],
+    [6, '16x32', ['green', 'red', 'yellow', 'blue']],
+    [8, '16x32', ['blue', 'yellow', 'red', 'green']],
+  ])('EXIF orientation %i is applied, since the copy keeps none: %s', async (o, size, corners) => {
+    const student = studentWithPhoto();
+    expect((await t.upload(student.id, withSegments(quadrants(), exif(o)), token)).status).toBe(
+      200,
+    );
+    const image = decode(storedPhoto(student.id), { useTArray: true, formatAsRGBA: true });
+    const { width: w, height: h } = image;
+    expect(`${w}x${h}`).toBe(size);
+    const at = (x: number, y: number) => image.data.subarray((y * w + x) * 4, (y * w + x) * 4 + 3);
+    const seen = [
+      [w / 4, h / 4],
+      [(3 * w) / 4, h / 4],
+      [w / 4, (3 * h) / 4],
+      [(3 * w) / 4, (3 * h) / 4],
+    ].map(([x, y]) => nearest(at(x, y)));
+    expect(seen).toEqual(corners);
+  });
+});
+
+describe('a kill between the steps of a photo change leaves no orphan', () => {
+  test.each([
+    ['the file is written', 1, 'old'],
+    ['the row is committed', 2, 'new'],
+    ['the file is renamed', 3, 'new'],
+  ])(
+    'killed once %s (step %i), the next start keeps the %s photo, whole',
+    async (_case, steps, kept) => {
+      const local = await startTestServer();
+      const { db, photosDir } = local.server;
+      let again: RunningServer | undefined;
+      try {
+        const student = db
+          .prepare('SELECT id, foto FROM alunos WHERE foto IS NOT NULL LIMIT 1')
+          .get() as { id: number; foto: string };
+        const old = readFileSync(path.join(photosDir, student.foto));
+        const fresh = makeJpeg({ seed: 77 });
+        writeFileSync(path.join(photosDir, 'LEIA-ME.txt'), 'not a photo');
+
+        const store = photoStore(db, photosDir);
+        const staged = store.stage(student.id, fresh);
+        if (steps >= 2) store.commit(staged);
+        if (steps >= 3) store.rename(staged);
+        await local.server.close();
+
+        again = await startServer({ dbPath: db.name, weekSecret: 'x' });
+        const rows = again.db
+          .prepare('SELECT foto FROM alunos WHERE foto IS NOT NULL')
+          .pluck()
+          .all();
+        const foto = again.db
+          .prepare('SELECT foto FROM alunos WHERE id = ?')
+          .pluck()
+          .get(student.id);
+        const files = readdirSync(photosDir);
+
+        expect(files.filter((f) => f.endsWith('.jpg')).sort()).toEqual([...rows].sort());
+        expect(files.filter((f) => !f.endsWith('.jpg'))).toEqual(['LEIA-ME.txt']);
+        expect(foto).toBe(kept === 'old' ? student.foto : staged.file);
+        const bytes = readFileSync(path.join(photosDir, foto as string));
+        expect(bytes.equals(kept === 'old' ? old : fresh)).toBe(true);
+      } finally {
+        await again?.close();
+        rmSync(local.dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
