@@ -14,7 +14,7 @@ const WINDOW = 15 * MINUTE;
 const SECRET = 'segredo-de-teste';
 const RIGHT = weekPassword(SECRET, '2026-W20');
 
-// Each login costs a deliberately slow password hash; a loaded machine needs the headroom.
+// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
 jest.setTimeout(30_000);
 
 let clock = START;

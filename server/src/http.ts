@@ -107,8 +107,9 @@ function issueOf(error: FastifyError): Invalid {
   return { context: error.validationContext ?? '', path, keyword: first?.keyword ?? '' };
 }
 
-function kilobytes(bytes: number) {
-  return `${Math.round(bytes / 1024)} KB`;
+function sizeText(bytes: number) {
+  const mb = bytes / (1024 * 1024);
+  return Number.isInteger(mb) ? `${mb} MB` : `${Math.round(bytes / 1024)} KB`;
 }
 
 /** Every refusal as an envelope with a Portuguese message; nothing technical reaches the app. */
@@ -128,7 +129,7 @@ export function replyToError(error: FastifyError, request: FastifyRequest, reply
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return refused(
         413,
-        `Corpo da requisição grande demais (máximo de ${kilobytes(request.routeOptions.bodyLimit ?? 0)}).`,
+        `Corpo da requisição grande demais (máximo de ${sizeText(request.routeOptions.bodyLimit ?? 0)}).`,
       );
     case 'FST_REQ_FILE_TOO_LARGE':
       return refused(413, 'A foto é grande demais (máximo de 5 MB).');

@@ -9,6 +9,9 @@ import { API_PREFIX, startServer, type RunningServer } from './server';
 import { isoWeekLabel } from './dates';
 import { weekPassword } from './weekPassword';
 
+// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
+jest.setTimeout(30_000);
+
 const NOW = new Date(2026, 4, 13, 10, 0, 0); // a Wednesday inside the default period
 const SECRET = 'segredo-de-teste';
 
@@ -505,10 +508,98 @@ describe('seeding', () => {
     other = await startServer({ dbPath });
     expect(other.seeded).toBe(false);
     await other.close();
-    other = await startServer({ dbPath, reset: true });
+    other = await startServer({ dbPath, reset: true, now: () => NOW });
     expect(other.seeded).toBe(true);
-    expect(other.period.inicio).toBe(`${new Date().getFullYear()}-02-02`);
+    expect(other.period.inicio).toBe('2026-02-02');
     await other.close();
+  });
+
+  test('without a configured secret, a random one is made at first start and kept', async () => {
+    const configured = process.env.QUILVARAN_WEEK_SECRET;
+    delete process.env.QUILVARAN_WEEK_SECRET;
+    const open = (name: string) =>
+      startServer({ dbPath: path.join(dir, 'secret', `${name}.sqlite`), now: () => NOW });
+    const secretOf = (running: RunningServer) =>
+      running.db.prepare('SELECT valor FROM configuracoes').pluck().all();
+    try {
+      let first = await open('a');
+      const [secret] = secretOf(first);
+      expect(secret).toMatch(/^[0-9a-f]{64}$/);
+      expect(first.weekPassword()).toBe(weekPassword(secret as string, '2026-W20'));
+      await first.close();
+
+      first = await open('a');
+      expect(secretOf(first)).toEqual([secret]);
+      await first.close();
+      const second = await open('b');
+      expect(secretOf(second)).not.toEqual([secret]);
+      await second.close();
+
+      process.env.QUILVARAN_WEEK_SECRET = 'segredo-do-ambiente';
+      first = await open('a');
+      expect(first.weekPassword()).toBe(weekPassword('segredo-do-ambiente', '2026-W20'));
+      await first.close();
+    } finally {
+      if (configured === undefined) delete process.env.QUILVARAN_WEEK_SECRET;
+      else process.env.QUILVARAN_WEEK_SECRET = configured;
+    }
+  });
+});
+
+describe('replies stay out of HTTP caches', () => {
+  test.each<[string, () => Promise<Response>, string | null]>([
+    [
+      'a login',
+      () =>
+        fetch(api + '/auth/login.php', {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({
+            username: DEMO_ACCOUNTS.secretaria.email,
+            password: DEMO_ACCOUNTS.secretaria.password,
+          }),
+        }),
+      'application/json; charset=utf-8',
+    ],
+    [
+      'a class list',
+      async () =>
+        fetch(api + `/alunos/get_by_turma.php?turma_id=${await firstTaughtClass()}`, {
+          headers: { Authorization: `Bearer ${await tokenOf('professora')}` },
+        }),
+      'application/json; charset=utf-8',
+    ],
+    ['a reply without a session', () => fetch(api + '/utils/get_combos.php?id_professor='), null],
+    [
+      'a refused request',
+      async () =>
+        fetch(api + '/frequencia/pauta.php?turma_id=x&data=2026-05-12', {
+          headers: { Authorization: `Bearer ${await tokenOf('admin')}` },
+        }),
+      null,
+    ],
+    ['an unknown API path', () => fetch(api + '/nada.php'), null],
+    [
+      "a student's photo",
+      async () => {
+        const foto = server.db
+          .prepare('SELECT foto FROM alunos WHERE foto IS NOT NULL LIMIT 1')
+          .pluck()
+          .get();
+        return fetch(`${server.origin}/fotos/${foto}`);
+      },
+      'image/jpeg',
+    ],
+  ])('%s: no-store, nosniff', async (_case, request, type) => {
+    const response = await request();
+    expect(response.headers.get('cache-control')).toBe('no-store');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    if (type) {
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe(type);
+    } else {
+      expect(response.status).toBeGreaterThanOrEqual(400);
+    }
   });
 });
 

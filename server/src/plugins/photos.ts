@@ -36,13 +36,7 @@ export async function photosPlugin(app: FastifyInstance, { school }: { school: S
 
 async function uploadRoutes(app: FastifyInstance, { school }: { school: School }) {
   await app.register(multipart, {
-    limits: {
-      fileSize: MAX_PHOTO_BYTES,
-      files: 1,
-      fields: 2,
-      parts: 3,
-      fieldSize: MAX_FIELD_BYTES,
-    },
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 2, fieldSize: MAX_FIELD_BYTES },
   });
 
   const uploads = new WeakMap<FastifyRequest, Buffer>();
@@ -51,13 +45,20 @@ async function uploadRoutes(app: FastifyInstance, { school }: { school: School }
   const readForm = async (request: FastifyRequest) => {
     if (!request.isMultipart()) throw fail(400, 'Envie a foto como formulário multipart.');
     const fields: Record<string, unknown> = {};
+    // A limit reached after the file began cuts the file short first: its error comes next.
+    let cutShort: unknown = null;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'foto') {
           part.file.resume();
           throw fail(400, 'Campo de arquivo inesperado: envie apenas "foto".');
         }
-        uploads.set(request, await part.toBuffer());
+        try {
+          uploads.set(request, await part.toBuffer());
+        } catch (error) {
+          if ((error as { statusCode?: number }).statusCode === 413) throw error;
+          cutShort = error;
+        }
       } else {
         if (part.valueTruncated) {
           throw fail(
@@ -68,6 +69,7 @@ async function uploadRoutes(app: FastifyInstance, { school }: { school: School }
         fields[part.fieldname] = part.value;
       }
     }
+    if (cutShort) throw cutShort;
     request.body = fields;
   };
 

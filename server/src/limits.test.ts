@@ -1,0 +1,136 @@
+import { startTestServer, type Reply } from '../test/client';
+import { makeJpeg } from './jpeg';
+
+// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
+jest.setTimeout(30_000);
+
+let t: Awaited<ReturnType<typeof startTestServer>>;
+let token: string;
+let entry: { id: null; matricula_id: number; aluno_id: number; data: string; status: string };
+
+beforeAll(async () => {
+  t = await startTestServer({ now: () => new Date('2026-05-13T10:00:00-03:00') });
+  token = await t.tokenOf('admin');
+  const row = t.server.db
+    .prepare("SELECT id, aluno_id FROM matriculas WHERE status = 'ativo' LIMIT 1")
+    .get() as { id: number; aluno_id: number };
+  entry = {
+    id: null,
+    matricula_id: row.id,
+    aluno_id: row.aluno_id,
+    data: '2026-05-14',
+    status: 'presente',
+  };
+});
+
+afterAll(() => t?.close());
+
+function form(parts: [string, string | Blob][]) {
+  const body = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') body.append(name, value);
+    else body.append(name, value, 'foto_aluno.jpg');
+  }
+  return body;
+}
+
+const photo = () => new Blob([new Uint8Array(makeJpeg())]);
+
+describe('each request that is too large says what was too large', () => {
+  test.each<[string, () => Promise<Reply>, string]>([
+    [
+      'a JSON body over 1 MB',
+      () =>
+        t.call('/frequencia/save.php', {
+          token,
+          json: { frequencias: [{ ...entry, justificativa: 'x'.repeat(1024 * 1024) }] },
+        }),
+      'Corpo da requisição grande demais (máximo de 1 MB).',
+    ],
+    [
+      'a login body over 16 KB',
+      () =>
+        t.call('/auth/login.php', { json: { username: 'a@b.c', password: 'x'.repeat(17_000) } }),
+      'Corpo da requisição grande demais (máximo de 16 KB).',
+    ],
+    [
+      'a save of 501 entries',
+      () =>
+        t.call('/frequencia/save.php', { token, json: { frequencias: Array(501).fill(entry) } }),
+      'Registros demais em uma só frequência (máximo de 500 por envio).',
+    ],
+    [
+      'a photo over 5 MB',
+      () =>
+        t.call('/alunos/upload_foto.php', {
+          token,
+          body: form([
+            ['aluno_id', String(entry.aluno_id)],
+            ['foto', new Blob([new Uint8Array(5 * 1024 * 1024 + 1)])],
+          ]),
+        }),
+      'A foto é grande demais (máximo de 5 MB).',
+    ],
+    [
+      'two files',
+      () =>
+        t.call('/alunos/upload_foto.php', {
+          token,
+          body: form([
+            ['aluno_id', String(entry.aluno_id)],
+            ['aluno_nome', 'Ana'],
+            ['foto', photo()],
+            ['foto', photo()],
+          ]),
+        }),
+      'Arquivos demais no formulário: envie uma única foto.',
+    ],
+    [
+      'a third text part',
+      () =>
+        t.call('/alunos/upload_foto.php', {
+          token,
+          body: form([
+            ['aluno_id', String(entry.aluno_id)],
+            ['aluno_nome', 'Ana'],
+            ['turma', '1'],
+            ['foto', photo()],
+          ]),
+        }),
+      'Campos demais no formulário: envie apenas "aluno_id", "aluno_nome" e "foto".',
+    ],
+    [
+      'a name over 1 KB',
+      () =>
+        t.call('/alunos/upload_foto.php', {
+          token,
+          body: form([
+            ['aluno_id', String(entry.aluno_id)],
+            ['aluno_nome', 'Á'.repeat(600)],
+            ['foto', photo()],
+          ]),
+        }),
+      'O campo "aluno_nome" é grande demais (máximo de 1024 bytes).',
+    ],
+  ])('%s', async (_case, send, message) => {
+    const before = t.server.db.prepare('SELECT COUNT(*) FROM frequencias').pluck().get();
+    expect(await send()).toMatchObject({ status: 413, body: { success: false, message } });
+    expect(t.server.db.prepare('SELECT COUNT(*) FROM frequencias').pluck().get()).toBe(before);
+  });
+
+  test('a save that lists a student twice is refused, and nothing is stored', async () => {
+    const reply = await t.call('/frequencia/save.php', {
+      token,
+      json: { frequencias: [entry, { ...entry, status: 'falta' }] },
+    });
+    expect(reply).toMatchObject({
+      status: 200,
+      body: { success: false, message: 'Registro 2: o aluno aparece mais de uma vez na lista.' },
+    });
+    const stored = t.server.db
+      .prepare('SELECT COUNT(*) FROM frequencias WHERE matricula_id = ? AND data = ?')
+      .pluck()
+      .get(entry.matricula_id, entry.data);
+    expect(stored).toBe(0);
+  });
+});
