@@ -99,12 +99,11 @@ interface ValidationFailure {
 }
 
 function issueOf(error: FastifyError): Invalid {
-  const first = (error.validation?.[0] ?? { instancePath: '', keyword: '', params: {} }) as
-    | ValidationFailure
-    | undefined;
-  const path = (first?.instancePath ?? '').split('/').slice(1);
-  if (first?.keyword === 'required') path.push(String(first.params.missingProperty));
-  return { context: error.validationContext ?? '', path, keyword: first?.keyword ?? '' };
+  const first = error.validation?.[0] as ValidationFailure | undefined;
+  if (!first) return { context: error.validationContext ?? '', path: [], keyword: '' };
+  const path = first.instancePath.split('/').slice(1);
+  if (first.keyword === 'required') path.push(String(first.params.missingProperty));
+  return { context: error.validationContext ?? '', path, keyword: first.keyword };
 }
 
 function sizeText(bytes: number) {

@@ -77,9 +77,10 @@ export function exifOrientation(bytes: Uint8Array): number {
     const order = String.fromCharCode(bytes[tiff], bytes[tiff + 1]);
     if (order !== 'II' && order !== 'MM') return 1;
     const little = order === 'II';
-    const u16 = (at: number) => (at + 2 <= end ? view.getUint16(at, little) : -1);
-    const u32 = (at: number) => (at + 4 <= end ? view.getUint32(at, little) : -1);
-    if (u16(tiff + 2) !== 42) return 1;
+    const inside = (at: number, size: number) => at >= tiff && at + size <= end;
+    const u16 = (at: number) => (inside(at, 2) ? view.getUint16(at, little) : -1);
+    const u32 = (at: number) => (inside(at, 4) ? view.getUint32(at, little) : -1);
+    if (u16(tiff + 2) !== 42 || u32(tiff + 4) < 0) return 1;
     const ifd = tiff + u32(tiff + 4);
     const count = u16(ifd);
     for (let i = 0; i < count; i++) {

@@ -17,7 +17,6 @@ import { schoolAccess, type School } from './school';
 import { storedWeekSecret, weekPassword } from './weekPassword';
 
 export { API_PREFIX } from './http';
-export { MAX_PHOTO_BYTES } from './plugins/photos';
 
 export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
 export const DEFAULT_LIMITS = {

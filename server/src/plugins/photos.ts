@@ -6,7 +6,7 @@ import { API_PREFIX, fail, idSchema, send, type Invalid } from '../http';
 import { cleanPhoto, PhotoRefused } from '../photoCheck';
 import { PHOTOS, type School } from '../school';
 
-export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_FIELD_BYTES = 1024;
 const PHOTO_PATH = /^\/[\w-]+\.jpg$/;
 
