@@ -100,6 +100,32 @@ describe("the week's password", () => {
     for (let i = 0; i < 5; i++) expect((await verify(token, '999999')).status).toBe(200);
     expect((await verify(token, '999999')).status).toBe(429);
   });
+  test('the limit is a setting: two misses a minute', async () => {
+    const local = await startTestServer({
+      weekSecret: SECRET,
+      now: () => new Date(clock),
+      limits: { weekPassword: { attempts: 2, windowMs: MINUTE } },
+    });
+    try {
+      clock = START;
+      const token = await local.tokenOf('admin');
+      const guess = (senha: string) =>
+        local.call('/frequencia/verificar_senha.php', { token, json: { senha } });
+      expect((await guess('111111')).status).toBe(200);
+      clock += 30_000;
+      expect((await guess('222222')).status).toBe(200);
+      expect((await guess(RIGHT)).body.message).toBe(
+        'Muitas tentativas com a senha da semana. Aguarde 1 minuto e tente novamente.',
+      );
+      clock = START + MINUTE; // the first miss has left the window
+      expect((await guess('333333')).status).toBe(200);
+      expect((await guess(RIGHT)).status).toBe(429);
+      clock = START + MINUTE + 30_000;
+      expect((await guess(RIGHT)).body.success).toBe(true);
+    } finally {
+      await local.close();
+    }
+  });
 });
 
 describe('login', () => {
