@@ -15,7 +15,7 @@ import { coldStartFigure } from './figures/coldStart.mjs';
 import { photoFigures } from './figures/photo.mjs';
 import { reportFigures } from './figures/report.mjs';
 import { homeTimersFigures, moduleComboFigure } from './figures/requests.mjs';
-import { freePort } from './lib/stubServer.mjs';
+import { freePort } from '../scripts/lib/tooling.mjs';
 
 register();
 registerCjs();

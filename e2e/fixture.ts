@@ -1,6 +1,5 @@
 // Browser journeys: one demo server with a fresh database and one headless Chromium per app.
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -8,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../server/src/server';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/accounts';
 import { makeJpeg } from '../server/src/jpeg';
+import { chromiumPath, freePort } from '../scripts/lib/tooling.mjs';
 
 export type Account = DemoAccount;
 export const accounts = DEMO_ACCOUNTS;
@@ -56,30 +56,6 @@ const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = path.join(dir, name);
-      if (dir && existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('Chromium não encontrado (defina CHROMIUM_PATH)');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 let build: Promise<{ port: number; webRoot: string }> | undefined;
 

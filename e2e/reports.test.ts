@@ -96,7 +96,8 @@ async function justify(app: App, aluno: string, day: string, reason: string) {
 }
 
 test('the secretary lists a class, filters by status, views a photo and reads justified absences', async () => {
-  const app = await startApp();
+  // Under a set browser clock the dates must still read as the server stored them.
+  const app = await startApp({ now: new Date() });
   try {
     const { page, accounts, period } = app;
     const year = String(period.ano);

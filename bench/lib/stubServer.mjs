@@ -2,7 +2,6 @@
 // figure needs, and counts every API request it receives.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 
 export const API_PREFIX = '/quilvaran-api/api/v1';
@@ -17,17 +16,6 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon',
 };
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 function sendFile(response, file) {
   response.writeHead(200, {

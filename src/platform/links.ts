@@ -1,5 +1,7 @@
 import * as Linking from 'expo-linking';
 
+import type { OpenExternalLink } from './links.types';
+
 function parsesAsLink(link: string): boolean {
   try {
     return new URL(link).protocol !== '';
@@ -9,7 +11,7 @@ function parsesAsLink(link: string): boolean {
 }
 
 /** Hands the link to the app that handles it (chat, mail). False when it cannot be opened. */
-export async function openExternalLink(link: string): Promise<boolean> {
+export const openExternalLink: OpenExternalLink = async (link) => {
   if (!parsesAsLink(link)) return false;
   try {
     await Linking.openURL(link);
@@ -17,4 +19,4 @@ export async function openExternalLink(link: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

@@ -1,5 +1,7 @@
+import type { OpenExternalLink } from './links.types';
+
 /** Opens the link outside the app's own page (a new tab, or the mail program). */
-export async function openExternalLink(link: string): Promise<boolean> {
+export const openExternalLink: OpenExternalLink = async (link) => {
   try {
     const url = new URL(link);
     if (url.protocol === 'mailto:') {
@@ -11,4 +13,4 @@ export async function openExternalLink(link: string): Promise<boolean> {
   } catch {
     return false;
   }
-}
+};

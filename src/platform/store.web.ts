@@ -1,5 +1,7 @@
 // The browser has no protected store: values are sealed with AES-GCM under a key that cannot be
 // exported, and only the sealed bytes reach IndexedDB.
+import type { ReadText, RemoveKey, WriteText } from './store.types';
+
 const DB_NAME = 'quilvaran';
 const KEYS = 'keys';
 const VALUES = 'values';
@@ -65,7 +67,7 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export async function readText(key: string): Promise<string | null> {
+export const readText: ReadText = async (key) => {
   const sealed = await inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key));
   if (!sealed) return null;
   const bytes = new Uint8Array(sealed);
@@ -76,9 +78,9 @@ export async function readText(key: string): Promise<string | null> {
     bytes.slice(12),
   );
   return new TextDecoder().decode(plain);
-}
+};
 
-export async function writeText(key: string, value: string): Promise<void> {
+export const writeText: WriteText = async (key, value) => {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const cipher = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv },
@@ -89,8 +91,8 @@ export async function writeText(key: string, value: string): Promise<void> {
   sealed.set(iv, 0);
   sealed.set(new Uint8Array(cipher), 12);
   await inStore(VALUES, 'readwrite', (s) => s.put(sealed.buffer, key));
-}
+};
 
-export async function removeKey(key: string): Promise<void> {
+export const removeKey: RemoveKey = async (key) => {
   await inStore(VALUES, 'readwrite', (s) => s.delete(key));
-}
+};

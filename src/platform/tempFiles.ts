@@ -1,18 +1,17 @@
 import { File, Paths } from 'expo-file-system';
 
+import type { RemoveThumbFiles, ThumbFileName, ThumbFilePath } from './tempFiles.types';
+
 const THUMB_NAME = /^thumb_\d+\.jpg$/;
 
-export function thumbFileName(nowMs: number): string {
-  return `thumb_${nowMs}.jpg`;
-}
+export const thumbFileName: ThumbFileName = (nowMs) => `thumb_${nowMs}.jpg`;
 
 /** Where a capture made at the given time is written: the cache directory. */
-export function thumbFilePath(nowMs: number): string {
-  return new File(Paths.cache, thumbFileName(nowMs)).uri;
-}
+export const thumbFilePath: ThumbFilePath = (nowMs) =>
+  new File(Paths.cache, thumbFileName(nowMs)).uri;
 
 /** Deletes the compressed photos left in the cache directory; never fails. */
-export async function removeThumbFiles(): Promise<void> {
+export const removeThumbFiles: RemoveThumbFiles = async () => {
   let entries: unknown[];
   try {
     entries = Paths.cache.list();
@@ -27,4 +26,4 @@ export async function removeThumbFiles(): Promise<void> {
       // Gone already, or held by the system: the next clean-up tries again.
     }
   }
-}
+};

@@ -1,10 +1,8 @@
+import type { RemoveThumbFiles, ThumbFileName, ThumbFilePath } from './tempFiles.types';
+
 // The browser keeps the compressed photo as a blob: address, never as a file.
-export function thumbFileName(nowMs: number): string {
-  return `thumb_${nowMs}.jpg`;
-}
+export const thumbFileName: ThumbFileName = (nowMs) => `thumb_${nowMs}.jpg`;
 
-export function thumbFilePath(nowMs: number): string {
-  return thumbFileName(nowMs);
-}
+export const thumbFilePath: ThumbFilePath = (nowMs) => thumbFileName(nowMs);
 
-export async function removeThumbFiles(): Promise<void> {}
+export const removeThumbFiles: RemoveThumbFiles = async () => {};

@@ -2,6 +2,7 @@ import { File } from 'expo-file-system';
 
 import { isPlainAscii, UTF8_TEXT_TYPE, type MultipartUpload } from '../services/http/multipart';
 import type { Reply } from '../services/http/request';
+import type { SendMultipart } from './upload.types';
 
 type NativePart =
   | { string: string; headers: Record<string, string>; fieldName: string }
@@ -36,8 +37,8 @@ export function buildNativeForm(upload: MultipartUpload): FormData {
   return form;
 }
 
-export function sendMultipart(upload: MultipartUpload): Promise<Reply> {
-  return new Promise<Reply>((resolve, reject) => {
+export const sendMultipart: SendMultipart = (upload) =>
+  new Promise<Reply>((resolve, reject) => {
     if (upload.signal.aborted) {
       reject(new Error('envio cancelado'));
       return;
@@ -73,4 +74,3 @@ export function sendMultipart(upload: MultipartUpload): Promise<Reply> {
     };
     xhr.send(buildNativeForm(upload));
   });
-}

@@ -1,10 +1,6 @@
-import {
-  makeBoundary,
-  multipartBlob,
-  multipartContentType,
-  type MultipartUpload,
-} from '../services/http/multipart';
-import { replyOfResponse, type Reply } from '../services/http/request';
+import { makeBoundary, multipartBlob, multipartContentType } from '../services/http/multipart';
+import { replyOfResponse } from '../services/http/request';
+import type { SendMultipart } from './upload.types';
 
 // On the web the photo is a blob:, data: or http(s) address; fetching a blob: address hands back
 // the stored Blob without copying it into script memory.
@@ -14,7 +10,7 @@ async function fileBlob(address: string, signal: AbortSignal): Promise<Blob> {
   return response.blob();
 }
 
-export async function sendMultipart(upload: MultipartUpload): Promise<Reply> {
+export const sendMultipart: SendMultipart = async (upload) => {
   const { file } = upload;
   const content = await fileBlob(file.content, upload.signal);
   const boundary = makeBoundary();
@@ -27,4 +23,4 @@ export async function sendMultipart(upload: MultipartUpload): Promise<Reply> {
     signal: upload.signal,
   });
   return replyOfResponse(response);
-}
+};

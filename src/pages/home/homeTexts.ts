@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import { isPresent, textForm, type Json, type JsonObject } from '../../lib/json';
 import { displayNameOf } from '../../services/session';
 
@@ -11,14 +13,12 @@ export function isDaytime(date: Date): boolean {
   return hour >= 6 && hour < 18;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 export function clockTime(date: Date): string {
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return format(date, 'HH:mm');
 }
 
 export function clockDate(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return format(date, 'dd/MM/y');
 }
 
 /** Two cards per row with 20 of margin on both sides and between them. */

@@ -1,0 +1,6 @@
+/** Allows the two upright orientations only; never fails. */
+export type LockUpright = () => Promise<void>;
+
+export interface OrientationContract {
+  lockUpright: LockUpright;
+}

@@ -1,0 +1,28 @@
+// The type checker resolves `platform/x` to the Android twin only; here the web twin is held to
+// the same contract, so a twin that drops or reshapes an export fails `tsc`.
+import type { CameraContract } from './camera.types';
+import type { CompressorContract } from './compressor.types';
+import type { LinksContract } from './links.types';
+import type { OrientationContract } from './orientation.types';
+import type { StoreContract } from './store.types';
+import type { TempFilesContract } from './tempFiles.types';
+import type { UploadContract } from './upload.types';
+
+type Implements<Contract, Twin extends Contract> = Twin;
+
+export type CheckedTwins = [
+  Implements<CameraContract, typeof import('./camera')>,
+  Implements<CameraContract, typeof import('./camera.web')>,
+  Implements<CompressorContract, typeof import('./compressor')>,
+  Implements<CompressorContract, typeof import('./compressor.web')>,
+  Implements<LinksContract, typeof import('./links')>,
+  Implements<LinksContract, typeof import('./links.web')>,
+  Implements<OrientationContract, typeof import('./orientation')>,
+  Implements<OrientationContract, typeof import('./orientation.web')>,
+  Implements<StoreContract, typeof import('./store')>,
+  Implements<StoreContract, typeof import('./store.web')>,
+  Implements<TempFilesContract, typeof import('./tempFiles')>,
+  Implements<TempFilesContract, typeof import('./tempFiles.web')>,
+  Implements<UploadContract, typeof import('./upload')>,
+  Implements<UploadContract, typeof import('./upload.web')>,
+];
