@@ -85,9 +85,22 @@ test("after a logout the browser's forward button does not bring a module back",
     await page.getByText('Bem-vindo!').waitFor({ timeout: 15_000 });
     await waitForPath(page, '/');
 
+    // The home screen would send a signed-out user back to the login screen on its own, but
+    // only after the module had been drawn and had started its requests.
+    await page.evaluate(() => {
+      const seen = window as unknown as { moduleDrawn: boolean };
+      seen.moduleDrawn = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[aria-label="Voltar"]')) seen.moduleDrawn = true;
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
     await page.goForward();
     // The address goes back to the login screen's once the app has refused the module.
     await waitForPath(page, '/');
     await page.getByText('Bem-vindo!').waitFor();
     assert.equal(await backArrow(page).count(), 0);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { moduleDrawn: boolean }).moduleDrawn,
+    );
+    assert.equal(drawn, false);
   }));
