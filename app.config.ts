@@ -13,7 +13,10 @@ const NATIVE_PLATFORMS = new Set(['android', 'ios', 'all']);
  * the bundle that a local release build embeds (`expo export:embed`). Null for everything that
  * keeps the loopback default: `expo start`, the web export, prebuild, development builds.
  */
-function releaseKind(env: NodeJS.ProcessEnv, argv: readonly string[]): string | null {
+export function releaseKind(
+  env: Readonly<Record<string, string | undefined>>,
+  argv: readonly string[],
+): string | null {
   const profile = env.EAS_BUILD_PROFILE;
   if (profile === 'development') return null;
   if (profile) return `o perfil de build "${profile}"`;
@@ -31,7 +34,8 @@ function releaseKind(env: NodeJS.ProcessEnv, argv: readonly string[]): string | 
   return native ? 'a exportação para o celular' : null;
 }
 
-function addressProblem(raw: string | undefined): string | null {
+/** Why an address cannot go into a release, or null when it can. */
+export function addressProblem(raw: string | undefined): string | null {
   if (!raw) return 'não está definida';
   let url: URL;
   try {
