@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import {
   cpSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -23,6 +24,12 @@ const ALLOWED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.IN
 const CHECK_ADDRESS = 'https://escola-verificacao.example.br/quilvaran-api/api/v1';
 const expoCli = path.join(root, 'node_modules', 'expo', 'bin', 'cli');
 
+// This run's folder. Metro's transform cache lives in the temporary folder, shared with every
+// other export on the machine, and it does not notice another address: this run's commands get
+// a temporary folder of their own.
+let work = '';
+let tmpDir = '';
+
 /** Runs the Expo CLI; resolves with the exit code and everything it printed. */
 function expo(args, { cwd = root, env = {} } = {}) {
   return new Promise((resolve, reject) => {
@@ -31,7 +38,7 @@ function expo(args, { cwd = root, env = {} } = {}) {
     delete base.EXPO_PUBLIC_API_BASE_URL;
     const child = spawn(process.execPath, [expoCli, ...args], {
       cwd,
-      env: { ...base, EXPO_OFFLINE: '1', CI: '1', ...env },
+      env: { ...base, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmpDir, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -157,7 +164,7 @@ async function checkAddressRefusal() {
     },
     {
       label: 'exportação android sem perfil nem endereço',
-      args: ['export', '--platform', 'android', '--output-dir', path.join(os.tmpdir(), 'nunca')],
+      args: ['export', '--platform', 'android', '--output-dir', path.join(work, 'recusada')],
       env: {},
     },
   ];
@@ -174,7 +181,7 @@ async function checkAddressRefusal() {
   return problems;
 }
 
-async function checkManifest(work) {
+async function checkManifest() {
   const project = path.join(work, 'projeto');
   for (const name of ['package.json', 'app.json', 'app.config.ts', 'assets']) {
     cpSync(path.join(root, name), path.join(project, name), { recursive: true });
@@ -204,9 +211,8 @@ function filesUnder(dir) {
   });
 }
 
-async function checkBundle(work) {
+async function checkBundle() {
   const outDir = path.join(work, 'export');
-  // The transform cache keeps the address of an earlier build.
   const exported = await expo(
     ['export', '--platform', 'android', '--output-dir', outDir, '--clear'],
     { env: release(CHECK_ADDRESS) },
@@ -228,11 +234,13 @@ async function checkBundle(work) {
 }
 
 async function main() {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-android-'));
+  work = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-android-'));
+  tmpDir = path.join(work, 'tmp');
+  mkdirSync(tmpDir);
   const sections = [
     ['endereço do servidor', checkAddressRefusal],
-    ['manifesto Android', () => checkManifest(work)],
-    ['bundle Android', () => checkBundle(work)],
+    ['manifesto Android', checkManifest],
+    ['bundle Android', checkBundle],
   ];
   let failed = false;
   try {
