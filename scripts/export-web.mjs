@@ -1,7 +1,8 @@
 // Builds the web app into a folder. The API base URL is inlined by the bundler, so every build
 // is tied to one server address.
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +13,10 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
  * @returns {Promise<void>}
  */
 export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
-  return new Promise((resolve, reject) => {
+  // Metro keeps its transform cache in the temporary folder, shared by every export on the
+  // machine, and the cache does not notice a new base URL: each export gets a folder of its own.
+  const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-metro-'));
+  const done = new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
@@ -22,12 +26,17 @@ export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
         'web',
         '--output-dir',
         outDir,
-        // The transform cache does not notice a new base URL.
         '--clear',
       ],
       {
         cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_API_BASE_URL: apiBaseUrl },
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          CI: '1',
+          EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+          TMPDIR: tmpDir,
+        },
         stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       },
     );
@@ -40,6 +49,7 @@ export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
       else reject(new Error(`expo export falhou (código ${code})\n${output.slice(-4000)}`));
     });
   });
+  return done.finally(() => rmSync(tmpDir, { recursive: true, force: true }));
 }
 
 function option(name, fallback) {

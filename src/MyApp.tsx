@@ -1,7 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
-import type { RootStackParamList } from './navigation';
+import { appLinking } from './linking';
+import { isSignedOut, keepSignedOut, type RootStackParamList } from './navigation';
 import { LoginPage } from './pages/LoginPage';
 
 export const APP_TITLE = 'Quilvaran Mobile';
@@ -9,6 +10,8 @@ export const APP_TITLE = 'Quilvaran Mobile';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 // The other screens' code (date picker, bottom sheet, zoom viewer…) runs only when a screen is
 // first opened, so a cold start evaluates little more than the login screen.
@@ -23,11 +26,15 @@ const justificativaReportPage = () =>
 
 /** The root of the app; `loggedIn` is decided once at start-up and picks the first screen. */
 export function MyApp({ loggedIn }: { loggedIn: boolean }) {
+  const linking = appLinking(() =>
+    navigationRef.isReady() ? !isSignedOut(navigationRef.getRootState()) : loggedIn,
+  );
   return (
     <AppProviders>
-      <NavigationContainer documentTitle={documentTitle}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
         <Stack.Navigator
           initialRouteName={loggedIn ? 'HomePage' : 'LoginPage'}
+          UNSTABLE_router={keepSignedOut}
           screenOptions={{ headerShown: false, freezeOnBlur: false }}
         >
           <Stack.Screen name="LoginPage" component={LoginPage} />
