@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { ClientError, CONNECTION_FAILED } from '../services/http/errors';
 import { isPlainAscii, UTF8_TEXT_TYPE, type MultipartUpload } from '../services/http/multipart';
 import type { Reply } from '../services/http/request';
 
@@ -39,12 +40,12 @@ export function buildNativeForm(upload: MultipartUpload): FormData {
 export function sendMultipart(upload: MultipartUpload): Promise<Reply> {
   return new Promise<Reply>((resolve, reject) => {
     if (upload.signal.aborted) {
-      reject(new Error('envio cancelado'));
+      reject(new ClientError('envio cancelado'));
       return;
     }
     const local = new File(fileUri(upload.file.content));
     if (!local.exists) {
-      reject(new Error('arquivo da foto não encontrado'));
+      reject(new ClientError('arquivo da foto não encontrado'));
       return;
     }
     const xhr = new XMLHttpRequest();
@@ -63,13 +64,14 @@ export function sendMultipart(upload: MultipartUpload): Promise<Reply> {
         bytes: async () => new Uint8Array(body ?? new ArrayBuffer(0)),
       });
     };
+    // Android's networking reports no reply (no connection, reset, TLS) as this one event.
     xhr.onerror = () => {
       settle();
-      reject(new Error('falha de rede ao enviar a foto'));
+      reject(new ClientError(CONNECTION_FAILED));
     };
     xhr.onabort = () => {
       settle();
-      reject(new Error('envio cancelado'));
+      reject(new ClientError('envio cancelado'));
     };
     xhr.send(buildNativeForm(upload));
   });
