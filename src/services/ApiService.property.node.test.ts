@@ -341,7 +341,18 @@ describe('hostile framing from a raw TCP server', () => {
     outcome: Outcome;
     /** The server stops sending and keeps the connection: only the time limit ends the call. */
     stalls?: true;
+    /** Run once per way of reading a reply, not for every operation. */
+    perReadingPath?: true;
   };
+
+  // The standard operations share one reading path; the others each have their own.
+  const readingPaths = new Set([
+    'login',
+    'verifySession',
+    'getNotifications',
+    'getCombos',
+    'uploadFoto',
+  ]);
 
   const reply =
     (...pieces: Buffer[]) =>
@@ -451,6 +462,7 @@ describe('hostile framing from a raw TCP server', () => {
       name: 'a huge UTF-8 body',
       serve: reply(jsonHead(HUGE_UTF8.length), HUGE_UTF8),
       outcome: { kind: 'read', sent: HUGE },
+      perReadingPath: true,
     },
     {
       name: 'a huge Latin-1 body',
@@ -459,11 +471,13 @@ describe('hostile framing from a raw TCP server', () => {
         HUGE_LATIN1,
       ),
       outcome: { kind: 'read', sent: HUGE },
+      perReadingPath: true,
     },
     {
       name: 'a huge HTML body',
       serve: reply(jsonHead(HUGE_HTML.length, 'text/html; charset=utf-8'), HUGE_HTML),
       outcome: { kind: 'fails', text: NOT_JSON },
+      perReadingPath: true,
     },
     {
       name: 'status 500, body stalled',
@@ -498,7 +512,9 @@ describe('hostile framing from a raw TCP server', () => {
 
   test.each(
     framings.flatMap((framing) =>
-      operations.map((operation) => [framing.name, operation.name, framing, operation] as const),
+      operations
+        .filter((operation) => !framing.perReadingPath || readingPaths.has(operation.name))
+        .map((operation) => [framing.name, operation.name, framing, operation] as const),
     ),
   )(
     '%s: %s',
