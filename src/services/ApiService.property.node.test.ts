@@ -226,8 +226,8 @@ describe('random replies', () => {
       .filter((object) => object !== null);
   }
 
-  // Node sends no body with these.
-  const bodyless = (code: number) => code === 204 || code === 304;
+  // Replies that carry no body in HTTP, whatever the server hands over.
+  const bodyless = (code: number) => code === 204 || code === 205 || code === 304;
 
   describe.each(operations)('$name', (operation) => {
     test('never throws; keeps the status rule and the exact failure shape', async () => {
