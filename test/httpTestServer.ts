@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo, type Socket } from 'node:net';
 
 export type Received = {
   method: string;
@@ -73,3 +73,81 @@ export async function startTestServer(): Promise<TestServer> {
 }
 
 export const JSON_UTF8 = { 'Content-Type': 'application/json; charset=utf-8' };
+
+export type RawRequest = { head: string; body: Buffer };
+
+/** Writes a reply by hand on the socket, framing included; `request` is the whole request. */
+export type RawHandler = (socket: Socket, request: RawRequest) => void;
+
+export type RawServer = {
+  origin: string;
+  baseUrl: string;
+  /** The handler for every following connection. */
+  handle(next: RawHandler): void;
+  /** Handles each connection as soon as it opens, before any request byte is read. */
+  handleOnConnect(next: (socket: Socket) => void): void;
+  close(): Promise<void>;
+};
+
+/**
+ * A plain TCP server on 127.0.0.1 for replies that no HTTP server would send: trickled,
+ * stalled, cut off or reset, with a Content-Length that lies.
+ */
+export async function startRawServer(): Promise<RawServer> {
+  const sockets = new Set<Socket>();
+  let onRequest: RawHandler = (socket) => socket.end();
+  let onConnect: ((socket: Socket) => void) | null = null;
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    // Resets and aborts are the point here; they are not failures of the server.
+    socket.on('error', () => {});
+    socket.setNoDelay(true);
+    if (onConnect !== null) {
+      onConnect(socket);
+      return;
+    }
+    let buffered = Buffer.alloc(0);
+    const onData = (chunk: Buffer) => {
+      buffered = Buffer.concat([buffered, chunk]);
+      const end = buffered.indexOf('\r\n\r\n');
+      if (end < 0) return;
+      const head = buffered.subarray(0, end).toString('latin1');
+      const length = Number(/\r\ncontent-length:\s*(\d+)/i.exec(head)?.[1] ?? 0);
+      const body = buffered.subarray(end + 4);
+      if (body.length < length) return;
+      socket.off('data', onData);
+      // The handler of the moment: the client may open a connection before it sends on it.
+      onRequest(socket, { head, body: body.subarray(0, length) });
+    };
+    socket.on('data', onData);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    origin,
+    baseUrl: origin + BASE_PATH,
+    handle(next) {
+      onConnect = null;
+      onRequest = next;
+    },
+    handleOnConnect(next) {
+      onConnect = next;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** A port on 127.0.0.1 that nothing listens on: it was just bound and released. */
+export async function closedPort(): Promise<number> {
+  const probe = createNetServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}

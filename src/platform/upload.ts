@@ -1,5 +1,6 @@
 import { File } from 'expo-file-system';
 
+import { ClientError, CONNECTION_FAILED } from '../services/http/errors';
 import { isPlainAscii, UTF8_TEXT_TYPE, type MultipartUpload } from '../services/http/multipart';
 import type { Reply } from '../services/http/request';
 import type { SendMultipart } from './upload.types';
@@ -40,12 +41,12 @@ export function buildNativeForm(upload: MultipartUpload): FormData {
 export const sendMultipart: SendMultipart = (upload) =>
   new Promise<Reply>((resolve, reject) => {
     if (upload.signal.aborted) {
-      reject(new Error('envio cancelado'));
+      reject(new ClientError('envio cancelado'));
       return;
     }
     const local = new File(fileUri(upload.file.content));
     if (!local.exists) {
-      reject(new Error('arquivo da foto não encontrado'));
+      reject(new ClientError('arquivo da foto não encontrado'));
       return;
     }
     const xhr = new XMLHttpRequest();
@@ -64,13 +65,14 @@ export const sendMultipart: SendMultipart = (upload) =>
         bytes: async () => new Uint8Array(body ?? new ArrayBuffer(0)),
       });
     };
+    // Android's networking reports no reply (no connection, reset, TLS) as this one event.
     xhr.onerror = () => {
       settle();
-      reject(new Error('falha de rede ao enviar a foto'));
+      reject(new ClientError(CONNECTION_FAILED));
     };
     xhr.onabort = () => {
       settle();
-      reject(new Error('envio cancelado'));
+      reject(new ClientError('envio cancelado'));
     };
     xhr.send(buildNativeForm(upload));
   });

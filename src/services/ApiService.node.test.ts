@@ -160,6 +160,23 @@ describe('requests', () => {
     },
   );
 
+  test('no request lets an HTTP cache keep its reply', async () => {
+    const modes: [string, RequestCache | undefined][] = [];
+    const realFetch = global.fetch;
+    global.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+      if (String(input).startsWith(server.origin)) modes.push([String(input), init?.cache]);
+      return realFetch(input, init);
+    }) as typeof fetch;
+    try {
+      for (const [, call] of operations) await call();
+      await ApiService.uploadFoto(1, 'Ana', 'data:,x');
+    } finally {
+      global.fetch = realFetch;
+    }
+    expect(modes).toHaveLength(operations.length + 1);
+    expect(modes.filter(([, mode]) => mode !== 'no-store')).toEqual([]);
+  });
+
   test('the JSON body is UTF-8 and keeps its keys in order', async () => {
     await ApiService.login('joão@escola.br', 'pw');
     expect(last().body.toString('utf8')).toBe('{"username":"joão@escola.br","password":"pw"}');
@@ -628,7 +645,7 @@ describe('uploadFoto', () => {
     const reply = await ApiService.uploadFoto(1, 'Ana', path);
     expect(reply).toEqual({
       success: false,
-      message: expect.stringMatching(/^Erro de conexão no upload: .+/),
+      message: 'Erro de conexão no upload: arquivo da foto não pôde ser lido',
     });
     expect(server.received).toHaveLength(0);
   });

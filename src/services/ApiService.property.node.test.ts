@@ -1,103 +1,547 @@
+import type { Socket } from 'node:net';
+import { isDeepStrictEqual } from 'node:util';
+
 import fc from 'fast-check';
 
 import { __reset } from '../../test/memorySecureStore';
-import { startTestServer, type TestServer } from '../../test/httpTestServer';
+import {
+  closedPort,
+  startRawServer,
+  startTestServer,
+  type RawServer,
+  type TestServer,
+} from '../../test/httpTestServer';
 import { storeUser } from '../../test/storeHelpers';
 import { config } from '../config';
-import { isJsonObject } from '../lib/json';
+import { isJsonObject, isPresent, type Json, type JsonObject } from '../lib/json';
 import { ApiService, type Envelope } from './ApiService';
+import { setDeadline } from './http/request';
 
-let server: TestServer;
+const CONNECTION = 'não foi possível conectar ao servidor';
+const TIME_LIMIT = 'tempo de resposta esgotado';
+const NOT_JSON = 'a resposta do servidor não é um JSON válido';
 
-beforeAll(async () => {
-  server = await startTestServer();
-  config.apiBaseUrl = server.baseUrl;
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-const contentType = fc.option(
-  fc.oneof(
-    fc.constantFrom(
-      'application/json',
-      'application/json; charset=utf-8',
-      'application/json; charset=ISO-8859-1',
-      'application/json; charset=us-ascii',
-      'application/json; charset=utf-16',
-      'application/json; charset',
-      'text/html; charset=utf-8',
-      'text/plain',
-      ';;',
-    ),
-    fc.stringMatching(/^[\x20-\x7e]{0,40}$/),
-  ),
-  { nil: undefined },
+// Every text that may follow an operation's prefix: Portuguese, never the HTTP client's own words.
+const CLIENT_TEXTS = new RegExp(
+  '^(' +
+    [
+      CONNECTION,
+      TIME_LIMIT,
+      NOT_JSON,
+      'a resposta do servidor não é um objeto JSON',
+      'a resposta não está em UTF-8 válido',
+      'byte fora do ASCII na resposta \\(posição \\d+\\)',
+      'cabeçalho Content-Type inválido na resposta',
+      '"data" das notificações não é um objeto',
+    ].join('|') +
+    ')$',
 );
 
-const envelopeLike = fc.record(
+const failure = (message: string) => ({ success: false, message });
+
+/** What any status but 200 yields: a fixed message, login's reading of the body, or no rule. */
+type StatusRule =
+  | { kind: 'fixed'; message: (status: number) => string }
+  | { kind: 'login' }
+  | { kind: 'none' };
+
+type Operation = {
+  name: string;
+  call: () => Promise<Envelope>;
+  prefix: string;
+  status: StatusRule;
+  /** What a 200 reply yields when its body reads as `sent`; anything but an object fails. */
+  read: (sent: JsonObject) => Json;
+};
+
+const asIs = (sent: JsonObject) => sent;
+
+const standard = (name: string, call: () => Promise<Envelope>, message: string): Operation => ({
+  name,
+  call,
+  prefix: 'Erro de conexão: ',
+  status: { kind: 'fixed', message: () => message },
+  read: asIs,
+});
+
+const operations: Operation[] = [
   {
-    success: fc.oneof(fc.boolean(), fc.constantFrom('true', 1, null)),
-    message: fc.oneof(fc.string(), fc.constant(null), fc.integer()),
-    data: fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())),
+    name: 'login',
+    call: () => ApiService.login('ana@escola.br', 'senha'),
+    prefix: 'Falha na rede: ',
+    status: { kind: 'login' },
+    read: asIs,
   },
-  { requiredKeys: [] },
-);
-
-const body = fc.oneof(
-  fc.uint8Array({ maxLength: 80 }).map((bytes) => Buffer.from(bytes)),
-  fc.jsonValue().map((value) => Buffer.from(JSON.stringify(value) ?? '')),
-  envelopeLike.map((value) => Buffer.from(JSON.stringify(value))),
-  envelopeLike.map((value) => Buffer.from(JSON.stringify(value), 'latin1')),
-);
-
-const reply = fc.record({ status: fc.integer({ min: 200, max: 599 }), contentType, body });
-
-/** The objects the server could have meant: the body read either way, and its "data". */
-function sentObjects(bytes: Buffer): unknown[] {
-  const objects: unknown[] = [];
-  for (const encoding of ['utf8', 'latin1'] as const) {
-    try {
-      const value: unknown = JSON.parse(bytes.toString(encoding));
-      if (isJsonObject(value)) objects.push(value, value.data);
-    } catch {
-      // not JSON in this reading
-    }
-  }
-  return objects;
-}
-
-function isFailureEnvelope(result: Envelope): boolean {
-  return Object.keys(result).join() === 'success,message' && result.success === false;
-}
-
-const families: [string, () => Promise<Envelope>][] = [
-  ['the standard operations', () => ApiService.getAlunosReport(1, 2, 'ativos', 3)],
-  ['saving', () => ApiService.saveFrequencia([{ aluno_id: 1, status: 'presente' }])],
-  ['login', () => ApiService.login('ana@escola.br', 'senha')],
-  ['the heartbeat', () => ApiService.verifySession('1', 'tok')],
-  ['the notifications', () => ApiService.getNotifications()],
-  ['the upload', () => ApiService.uploadFoto(1, 'João', 'data:application/octet-stream,%FF%D8')],
+  {
+    name: 'verifySession',
+    call: () => ApiService.verifySession('1', 'tok'),
+    prefix: 'Erro Heartbeat: ',
+    status: { kind: 'none' },
+    read: asIs,
+  },
+  {
+    ...standard(
+      'getNotifications',
+      () => ApiService.getNotifications(),
+      'Erro ao carregar notificações',
+    ),
+    read: (sent) => (sent.success === true && isPresent(sent.data) ? sent.data : sent),
+  },
+  standard('getCombos', () => ApiService.getCombos('7'), 'Erro ao carregar combos'),
+  standard('getPauta', () => ApiService.getPauta(12, '2026-03-09'), 'Erro ao carregar pauta'),
+  standard(
+    'saveFrequencia',
+    () => ApiService.saveFrequencia([{ aluno_id: 1, status: 'presente' }]),
+    'Erro ao salvar frequência',
+  ),
+  standard('getAlunosByTurma', () => ApiService.getAlunosByTurma(12), 'Erro ao buscar alunos'),
+  standard(
+    'getAlunosList',
+    () => ApiService.getAlunosList('ativos', 12),
+    'Erro ao buscar lista de alunos',
+  ),
+  standard(
+    'getAlunosReport',
+    () => ApiService.getAlunosReport(1, 2, 'ativos', 3),
+    'Erro ao carregar relatório',
+  ),
+  standard(
+    'getJustificativas',
+    () => ApiService.getJustificativas(40, 2026),
+    'Erro ao carregar justificativas',
+  ),
+  standard(
+    'verifySenhaSemana',
+    () => ApiService.verifySenhaSemana('482913'),
+    'Erro ao verificar senha',
+  ),
+  {
+    name: 'uploadFoto',
+    call: () => ApiService.uploadFoto(1, 'João', 'data:application/octet-stream,%FF%D8'),
+    prefix: 'Erro de conexão no upload: ',
+    status: { kind: 'fixed', message: (status) => `Erro no upload (${status})` },
+    read: asIs,
+  },
 ];
 
-describe.each(families)('%s', (_, call) => {
-  test('never throw and always yield an envelope or the object sent', async () => {
-    __reset();
-    await storeUser({ id: 1, token: 'tok' });
-    await fc.assert(
-      fc.asyncProperty(reply, async ({ status, contentType: type, body: bytes }) => {
-        server.answer({
-          status,
-          headers: type === undefined ? {} : { 'Content-Type': type },
-          body: bytes,
-        });
-        const result = await call();
-        expect(isJsonObject(result)).toBe(true);
-        if (isFailureEnvelope(result)) return;
-        expect(sentObjects(bytes)).toContainEqual(result);
-      }),
-      { numRuns: 60 },
-    );
+/** A failure envelope made by the client: exactly "success" false then "message". */
+function expectClientFailure(result: Envelope, prefix: string): void {
+  expect(Object.keys(result)).toEqual(['success', 'message']);
+  expect(result.success).toBe(false);
+  expect(typeof result.message).toBe('string');
+  const message = result.message as string;
+  expect(message.startsWith(prefix)).toBe(true);
+  expect(message.slice(prefix.length)).toMatch(CLIENT_TEXTS);
+}
+
+beforeEach(async () => {
+  __reset();
+  await storeUser({ id: 1, token: 'tok' });
+});
+
+describe('random replies', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
   });
+
+  afterAll(async () => {
+    await server.close();
+  });
+
+  beforeEach(() => {
+    config.apiBaseUrl = server.baseUrl;
+  });
+
+  // Headers under which a UTF-8 JSON object must be read as it was sent.
+  const jsonTypes = [
+    'application/json',
+    'application/json; charset=utf-8',
+    'application/json;',
+    'application/json;;charset=utf-8',
+    'application/json; ; charset="UTF-8"',
+  ];
+
+  const contentType = fc.option(
+    fc.oneof(
+      fc.constantFrom(
+        ...jsonTypes,
+        'application/json; charset=ISO-8859-1',
+        'application/json; charset=us-ascii',
+        'application/json; charset=utf-16',
+        'application/json; charset',
+        'text/html; charset=utf-8',
+        'text/plain',
+        ';;',
+      ),
+      fc.stringMatching(/^[\x20-\x7e]{0,40}$/),
+    ),
+    { nil: undefined },
+  );
+
+  const envelopeLike = fc.record(
+    {
+      success: fc.oneof(fc.boolean(), fc.constantFrom('true', 1, null)),
+      message: fc.oneof(fc.string(), fc.constant(null), fc.integer()),
+      data: fc.oneof(fc.jsonValue(), fc.dictionary(fc.string(), fc.jsonValue())),
+    },
+    { requiredKeys: [] },
+  );
+
+  const body = fc.oneof(
+    fc.uint8Array({ maxLength: 80 }).map((bytes) => Buffer.from(bytes)),
+    fc.jsonValue().map((value) => Buffer.from(JSON.stringify(value) ?? '')),
+    envelopeLike.map((value) => Buffer.from(JSON.stringify(value))),
+    envelopeLike.map((value) => Buffer.from(JSON.stringify(value), 'latin1')),
+  );
+
+  const status = fc.oneof(
+    { weight: 2, arbitrary: fc.constant(200) },
+    // fetch turns a 407 into a network error: that reply never reaches the client.
+    { weight: 1, arbitrary: fc.integer({ min: 201, max: 599 }).filter((code) => code !== 407) },
+  );
+
+  const reply = fc.record({ status, contentType, body });
+
+  function objectIn(text: string): JsonObject | null {
+    try {
+      const value: unknown = JSON.parse(text.replace(/^\uFEFF/, ''));
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The object a UTF-8 body holds, when it is valid UTF-8 and holds one. */
+  function utf8Object(bytes: Buffer): JsonObject | null {
+    const text = bytes.toString('utf8');
+    return Buffer.from(text).equals(bytes) ? objectIn(text) : null;
+  }
+
+  /** The objects the server could have meant: the body read as UTF-8 or as Latin-1. */
+  function readings(bytes: Buffer): JsonObject[] {
+    return [bytes.toString('utf8'), bytes.toString('latin1')]
+      .map(objectIn)
+      .filter((object) => object !== null);
+  }
+
+  // Replies that carry no body in HTTP, whatever the server hands over.
+  const bodyless = (code: number) => code === 204 || code === 205 || code === 304;
+
+  describe.each(operations)('$name', (operation) => {
+    test('never throws; keeps the status rule and the exact failure shape', async () => {
+      await fc.assert(
+        fc.asyncProperty(reply, async ({ status: code, contentType: type, body: bytes }) => {
+          server.answer({
+            status: code,
+            headers: type === undefined ? {} : { 'Content-Type': type },
+            body: bytes,
+          });
+          const result = await operation.call();
+          expect(isJsonObject(result)).toBe(true);
+          const sent = readings(bytes);
+          const rule = operation.status;
+
+          if (code !== 200 && rule.kind === 'fixed') {
+            expect(result).toEqual(failure(rule.message(code)));
+            expect(Object.keys(result)).toEqual(['success', 'message']);
+            return;
+          }
+          if (code !== 200 && rule.kind === 'login') {
+            expect(Object.keys(result)).toEqual(['success', 'message']);
+            expect(result.success).toBe(false);
+            const allowed = [
+              `Erro ao conectar (${code})`,
+              ...sent.map((object) =>
+                isPresent(object.message) ? object.message : 'Erro no servidor',
+              ),
+            ];
+            expect(allowed).toContainEqual(result.message);
+            return;
+          }
+
+          const clean = utf8Object(bytes);
+          if (type !== undefined && jsonTypes.includes(type) && clean && !bodyless(code)) {
+            const meant = operation.read(clean);
+            if (isJsonObject(meant)) expect(result).toEqual(meant);
+            else expectClientFailure(result, operation.prefix);
+            return;
+          }
+          if (sent.map(operation.read).some((object) => isDeepStrictEqual(object, result))) return;
+          expectClientFailure(result, operation.prefix);
+        }),
+        { numRuns: 60 },
+      );
+    });
+  });
+});
+
+describe('hostile framing from a raw TCP server', () => {
+  let raw: RawServer;
+  let expiries: (() => void)[] = [];
+  let stalled: (socket: Socket) => void = () => {};
+
+  beforeAll(async () => {
+    raw = await startRawServer();
+  });
+
+  afterAll(async () => {
+    await raw.close();
+  });
+
+  beforeEach(() => {
+    config.apiBaseUrl = raw.baseUrl;
+    // The time limit runs on the test's clock: it expires only when a test says so.
+    expiries = [];
+    setDeadline((_, expire) => {
+      expiries.push(expire);
+      return () => {};
+    });
+  });
+
+  afterEach(() => setDeadline());
+
+  const SENT = {
+    success: true,
+    message: 'Aluna João Conceição',
+    data: { alunos: [{ id: 7, aluno: 'Ágata Lúcia' }], exists: 1 },
+  };
+  const SENT_BYTES = Buffer.from(JSON.stringify(SENT));
+  const HUGE = { success: true, data: { texto: 'ção-ü '.repeat(2_000_000) } };
+  const HUGE_UTF8 = Buffer.from(JSON.stringify(HUGE));
+  const HUGE_LATIN1 = Buffer.from(JSON.stringify(HUGE), 'latin1');
+  const HUGE_HTML = Buffer.from(`<html><body>${'<p>Erro</p>'.repeat(1_200_000)}</body></html>`);
+
+  const head = (lines: string[], statusLine = 'HTTP/1.1 200 OK') =>
+    Buffer.from([statusLine, ...lines, 'Connection: close', '', ''].join('\r\n'));
+  const jsonHead = (length: number, type = 'application/json; charset=utf-8') =>
+    head([`Content-Type: ${type}`, `Content-Length: ${length}`]);
+
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+  async function trickle(socket: Socket, bytes: Buffer): Promise<void> {
+    for (const byte of bytes) {
+      if (socket.destroyed) return;
+      socket.write(Buffer.of(byte));
+      await turn();
+    }
+  }
+
+  const half = SENT_BYTES.subarray(0, SENT_BYTES.length >> 1);
+
+  type Outcome =
+    | { kind: 'read'; sent: JsonObject }
+    | { kind: 'fails'; text: string }
+    | { kind: 'refused'; status: number; text: string };
+
+  type Framing = {
+    name: string;
+    serve: (raw: RawServer) => Promise<void> | void;
+    outcome: Outcome;
+    /** The server stops sending and keeps the connection: only the time limit ends the call. */
+    stalls?: true;
+    /** Run once per way of reading a reply, not for every operation. */
+    perReadingPath?: true;
+  };
+
+  // The standard operations share one reading path; the others each have their own.
+  const readingPaths = new Set([
+    'login',
+    'verifySession',
+    'getNotifications',
+    'getCombos',
+    'uploadFoto',
+  ]);
+
+  const reply =
+    (...pieces: Buffer[]) =>
+    (server: RawServer) =>
+      server.handle((socket) => socket.end(Buffer.concat(pieces)));
+
+  const framings: Framing[] = [
+    {
+      name: 'trickled one byte at a time, head included',
+      serve: (server) =>
+        server.handle((socket) => {
+          void trickle(socket, Buffer.concat([jsonHead(SENT_BYTES.length), SENT_BYTES])).then(() =>
+            socket.end(),
+          );
+        }),
+      outcome: { kind: 'read', sent: SENT },
+    },
+    {
+      name: 'chunked, one byte per chunk',
+      serve: (server) =>
+        server.handle((socket) => {
+          const chunks = [...SENT_BYTES].map((byte) =>
+            Buffer.concat([Buffer.from('1\r\n'), Buffer.of(byte), Buffer.from('\r\n')]),
+          );
+          const bytes = Buffer.concat([
+            head(['Content-Type: application/json', 'Transfer-Encoding: chunked']),
+            ...chunks,
+            Buffer.from('0\r\n\r\n'),
+          ]);
+          void trickle(socket, bytes).then(() => socket.end());
+        }),
+      outcome: { kind: 'read', sent: SENT },
+    },
+    {
+      name: 'declared length shorter than the body: the declared bytes are read',
+      serve: reply(jsonHead(SENT_BYTES.length), SENT_BYTES, Buffer.from('<p>resto</p>')),
+      outcome: { kind: 'read', sent: SENT },
+    },
+    {
+      name: 'declared length shorter, cutting the object',
+      serve: reply(jsonHead(SENT_BYTES.length - 5), SENT_BYTES),
+      outcome: { kind: 'fails', text: NOT_JSON },
+    },
+    {
+      name: 'declared length longer than the body, then closed',
+      serve: reply(jsonHead(SENT_BYTES.length + 40), SENT_BYTES),
+      outcome: { kind: 'fails', text: CONNECTION },
+    },
+    {
+      name: 'declared length longer, connection kept open',
+      serve: (server) =>
+        server.handle((socket) => {
+          socket.write(Buffer.concat([jsonHead(SENT_BYTES.length + 40), SENT_BYTES]));
+          stalled(socket);
+        }),
+      outcome: { kind: 'fails', text: TIME_LIMIT },
+      stalls: true,
+    },
+    {
+      name: 'stalled mid-body',
+      serve: (server) =>
+        server.handle((socket) => {
+          socket.write(Buffer.concat([jsonHead(SENT_BYTES.length), half]));
+          stalled(socket);
+        }),
+      outcome: { kind: 'fails', text: TIME_LIMIT },
+      stalls: true,
+    },
+    {
+      name: 'reset mid-body',
+      serve: (server) =>
+        server.handle((socket) => {
+          socket.write(Buffer.concat([jsonHead(SENT_BYTES.length), half]), () =>
+            socket.resetAndDestroy(),
+          );
+        }),
+      outcome: { kind: 'fails', text: CONNECTION },
+    },
+    {
+      name: 'reset after the request, before any reply',
+      serve: (server) => server.handle((socket) => socket.resetAndDestroy()),
+      outcome: { kind: 'fails', text: CONNECTION },
+    },
+    {
+      name: 'closed as soon as connected',
+      serve: (server) => server.handleOnConnect((socket) => socket.destroy()),
+      outcome: { kind: 'fails', text: CONNECTION },
+    },
+    {
+      name: 'a closed port',
+      serve: async () => {
+        config.apiBaseUrl = `http://127.0.0.1:${await closedPort()}/quilvaran-api/api/v1`;
+      },
+      outcome: { kind: 'fails', text: CONNECTION },
+    },
+    {
+      name: 'TLS to a server that answers in plain HTTP',
+      serve: (server) => {
+        config.apiBaseUrl = server.baseUrl.replace('http:', 'https:');
+        server.handleOnConnect((socket) =>
+          socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\n\r\n'),
+        );
+      },
+      outcome: { kind: 'fails', text: CONNECTION },
+    },
+    {
+      name: 'a huge UTF-8 body',
+      serve: reply(jsonHead(HUGE_UTF8.length), HUGE_UTF8),
+      outcome: { kind: 'read', sent: HUGE },
+      perReadingPath: true,
+    },
+    {
+      name: 'a huge Latin-1 body',
+      serve: reply(
+        jsonHead(HUGE_LATIN1.length, 'application/json; charset=ISO-8859-1'),
+        HUGE_LATIN1,
+      ),
+      outcome: { kind: 'read', sent: HUGE },
+      perReadingPath: true,
+    },
+    {
+      name: 'a huge HTML body',
+      serve: reply(jsonHead(HUGE_HTML.length, 'text/html; charset=utf-8'), HUGE_HTML),
+      outcome: { kind: 'fails', text: NOT_JSON },
+      perReadingPath: true,
+    },
+    {
+      name: 'status 500, body stalled',
+      serve: (server) =>
+        server.handle((socket) => {
+          const statusLine = 'HTTP/1.1 500 Internal Server Error';
+          const length = `Content-Length: ${SENT_BYTES.length}`;
+          socket.write(
+            Buffer.concat([head(['Content-Type: application/json', length], statusLine), half]),
+          );
+          stalled(socket);
+        }),
+      // Operations that read no body on a refusal answer at once; the others wait for the limit.
+      outcome: { kind: 'refused', status: 500, text: TIME_LIMIT },
+      stalls: true,
+    },
+  ];
+
+  function expected(operation: Operation, outcome: Outcome): Json {
+    switch (outcome.kind) {
+      case 'read':
+        return operation.read(outcome.sent);
+      case 'fails':
+        return failure(operation.prefix + outcome.text);
+      case 'refused': {
+        const rule = operation.status;
+        if (rule.kind === 'fixed') return failure(rule.message(outcome.status));
+        return failure(operation.prefix + outcome.text);
+      }
+    }
+  }
+
+  test.each(
+    framings.flatMap((framing) =>
+      operations
+        .filter((operation) => !framing.perReadingPath || readingPaths.has(operation.name))
+        .map((operation) => [framing.name, operation.name, framing, operation] as const),
+    ),
+  )(
+    '%s: %s',
+    async (_, __, framing, operation) => {
+      const stall = new Promise<Socket>((resolve) => {
+        stalled = resolve;
+      });
+      await framing.serve(raw);
+      const result = operation.call();
+      let closed: Promise<void> | null = null;
+      if (framing.stalls) {
+        const socket = await stall;
+        closed = new Promise((resolve) => socket.once('close', () => resolve()));
+        // A refusal with a fixed message is answered from the status alone, without the limit.
+        const answersAtOnce =
+          framing.outcome.kind === 'refused' && operation.status.kind === 'fixed';
+        expect(expiries).toHaveLength(1);
+        if (!answersAtOnce) expiries[0]();
+      }
+      const envelope = await result;
+      if (framing.outcome.kind !== 'read') {
+        expect(Object.keys(envelope)).toEqual(['success', 'message']);
+      }
+      expect(envelope).toEqual(expected(operation, framing.outcome));
+      // Giving up, or refusing without reading, lets go of the connection.
+      if (closed) await closed;
+    },
+    60_000,
+  );
 });

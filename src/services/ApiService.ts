@@ -1,6 +1,7 @@
 import { checkBaseUrl, config } from '../config';
 import { isJsonObject, isPresent, type Json, type JsonObject } from '../lib/json';
 import { sendMultipart } from '../platform/upload';
+import { ClientError, failureText } from './http/errors';
 import { readReplyObject, sendJson, timeLimits, withTimeLimit, type Reply } from './http/request';
 import { readHeaderToken } from './session';
 
@@ -20,19 +21,15 @@ function failure(message: Json): Envelope {
   return { success: false, message };
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function baseUrl(): string {
   const checked = checkBaseUrl(config.apiBaseUrl);
-  if (!checked.ok) throw new Error(checked.reason);
+  if (!checked.ok) throw new ClientError(checked.reason);
   return checked.url;
 }
 
 /** Integers go into URLs in decimal; anything else would send a request nobody asked for. */
 function int(value: number): string {
-  if (!Number.isSafeInteger(value)) throw new Error(`identificador inválido: ${value}`);
+  if (!Number.isSafeInteger(value)) throw new ClientError(`identificador inválido: ${value}`);
   return String(value);
 }
 
@@ -84,7 +81,7 @@ async function standard(
       reply.status === 200 ? readReplyObject(reply) : failure(statusMessage),
     );
   } catch (error) {
-    return failure(PREFIX.standard + errorText(error));
+    return failure(PREFIX.standard + failureText(error));
   }
 }
 
@@ -108,7 +105,7 @@ export class ApiService {
         return failure(isPresent(refusal.message) ? refusal.message : 'Erro no servidor');
       });
     } catch (error) {
-      return failure(PREFIX.login + errorText(error));
+      return failure(PREFIX.login + failureText(error));
     }
   }
 
@@ -122,7 +119,7 @@ export class ApiService {
       };
       return await exchange(call, readReplyObject);
     } catch (error) {
-      return failure(PREFIX.heartbeat + errorText(error));
+      return failure(PREFIX.heartbeat + failureText(error));
     }
   }
 
@@ -138,11 +135,11 @@ export class ApiService {
         const envelope = await readReplyObject(reply);
         const data = envelope.data;
         if (envelope.success !== true || !isPresent(data)) return envelope;
-        if (!isJsonObject(data)) throw new Error('"data" das notificações não é um objeto');
+        if (!isJsonObject(data)) throw new ClientError('"data" das notificações não é um objeto');
         return data;
       });
     } catch (error) {
-      return failure(PREFIX.standard + errorText(error));
+      return failure(PREFIX.standard + failureText(error));
     }
   }
 
@@ -228,7 +225,7 @@ export class ApiService {
         return readReplyObject(reply);
       });
     } catch (error) {
-      return failure(PREFIX.upload + errorText(error));
+      return failure(PREFIX.upload + failureText(error));
     }
   }
 

@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../lib/json';
 import { readText, removeKey, writeText } from '../platform/store';
+import { ClientError } from './http/errors';
 
 export const USER_KEY = '@quilvaran:user';
 export const LAST_ACCESS_KEY = '@quilvaran:last_access';
@@ -19,9 +20,16 @@ const FILTER_USER_ID_KEYS = ['id', 'id_usuario', 'user_id'] as const;
 const HEARTBEAT_USER_ID_KEYS = ['id', 'id_usuario'] as const;
 const HEARTBEAT_TOKEN_KEYS = ['token', 'session_token', 'sessionToken'] as const;
 
+const UNREADABLE_RECORD = 'os dados da sessão salvos estão ilegíveis';
+
 function parseRecord(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('stored user record is not an object');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ClientError(UNREADABLE_RECORD);
+  }
+  if (!isJsonObject(value)) throw new ClientError(UNREADABLE_RECORD);
   return value;
 }
 
@@ -46,7 +54,7 @@ export async function readHeaderToken(): Promise<string> {
   if (text === null) return '';
   const token = parseRecord(text).token;
   if (!isPresent(token)) return '';
-  if (typeof token !== 'string') throw new Error('o token da sessão não é um texto');
+  if (typeof token !== 'string') throw new ClientError('o token da sessão não é um texto');
   return token;
 }
 
@@ -70,7 +78,7 @@ export function unwrapHomeRecord(text: string): JsonObject {
   const decoded = parseRecord(text);
   const inner = decoded.data;
   if (isPresent(inner)) {
-    if (!isJsonObject(inner)) throw new Error('"data" of the stored user record is not an object');
+    if (!isJsonObject(inner)) throw new ClientError(UNREADABLE_RECORD);
     return inner;
   }
   return decoded;

@@ -15,6 +15,11 @@ describe('reply bodies as the device reads them', () => {
     ['application/json; charset=ASCII', 'us-ascii'],
     ['application/json; charset=us-ascii', 'us-ascii'],
     ['application/json; charset=windows-1252', 'iso-8859-1'],
+    // Empty parameters are valid HTTP.
+    ['application/json;', 'utf-8'],
+    ['application/json;;charset=utf-8', 'utf-8'],
+    ['text/plain; ;charset=latin1;', 'iso-8859-1'],
+    ['application/json; x="a;;b"; charset=us-ascii', 'us-ascii'],
   ])('%p is read as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });

@@ -1,6 +1,7 @@
 import { parse as parseContentType } from 'content-type';
 
 import { isJsonObject, type JsonObject } from '../../lib/json';
+import { ClientError } from './errors';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -33,6 +34,33 @@ const CHARSET_NAMES: Record<string, Charset> = {
 };
 
 /**
+ * Drops empty parameters ("application/json;", "application/json;;charset=utf-8"): HTTP allows
+ * them, the parser does not. Semicolons inside quoted values are left alone.
+ */
+export function dropEmptyParameters(header: string): string {
+  const segments: string[] = [];
+  let current = '';
+  let quoted = false;
+  for (let i = 0; i < header.length; i++) {
+    const char = header[i];
+    if (quoted && char === '\\' && i + 1 < header.length) {
+      current += char + header[++i];
+      continue;
+    }
+    if (char === '"') quoted = !quoted;
+    if (char === ';' && !quoted) {
+      segments.push(current);
+      current = '';
+    } else {
+      current += char;
+    }
+  }
+  segments.push(current);
+  const [type, ...parameters] = segments;
+  return [type, ...parameters.filter((parameter) => parameter.trim() !== '')].join(';');
+}
+
+/**
  * The charset a reply is read in. No header, or a charset of no known name, means Latin-1;
  * a named type without a charset means UTF-8 for JSON and Latin-1 otherwise.
  * A header that cannot be parsed throws.
@@ -41,9 +69,9 @@ export function charsetOf(contentTypeHeader: string | null): Charset {
   if (contentTypeHeader === null) return 'iso-8859-1';
   let parsed: ReturnType<typeof parseContentType>;
   try {
-    parsed = parseContentType(contentTypeHeader);
+    parsed = parseContentType(dropEmptyParameters(contentTypeHeader));
   } catch {
-    throw new Error('cabeçalho Content-Type inválido na resposta');
+    throw new ClientError('cabeçalho Content-Type inválido na resposta');
   }
   const named = parsed.parameters.charset;
   if (named === undefined) return parsed.type === 'application/json' ? 'utf-8' : 'iso-8859-1';
@@ -52,13 +80,17 @@ export function charsetOf(contentTypeHeader: string | null): Charset {
 
 const CHUNK = 8192;
 
-// Byte n is code point n; chunked so long bodies do not overflow the argument list.
+// Byte n is code point n; chunked so long bodies do not overflow the argument list. `apply`
+// takes the bytes as they are (spreading iterates them) and one join at the end avoids
+// re-copying: on bodies of many MB both are several times faster.
 function fromCodes(bytes: Uint8Array): string {
-  let text = '';
+  const pieces: string[] = [];
   for (let start = 0; start < bytes.length; start += CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + CHUNK));
+    pieces.push(
+      String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]),
+    );
   }
-  return text;
+  return pieces.join('');
 }
 
 // The device has a UTF-8-only TextDecoder, so Latin-1 and ASCII are decoded here.
@@ -68,11 +100,11 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
       try {
         return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
       } catch {
-        throw new Error('a resposta não está em UTF-8 válido');
+        throw new ClientError('a resposta não está em UTF-8 válido');
       }
     case 'us-ascii': {
       const at = bytes.findIndex((byte) => byte > 0x7f);
-      if (at >= 0) throw new Error(`byte fora do ASCII na resposta (posição ${at})`);
+      if (at >= 0) throw new ClientError(`byte fora do ASCII na resposta (posição ${at})`);
       return fromCodes(bytes);
     }
     case 'iso-8859-1':
@@ -82,8 +114,13 @@ export function decodeBytes(bytes: Uint8Array, charset: Charset): string {
 
 /** The reply must be one JSON object; arrays, texts, numbers and null are failures. */
 export function parseJsonObject(text: string): JsonObject {
-  const value: unknown = JSON.parse(text);
-  if (!isJsonObject(value)) throw new Error('a resposta do servidor não é um objeto JSON');
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ClientError('a resposta do servidor não é um JSON válido');
+  }
+  if (!isJsonObject(value)) throw new ClientError('a resposta do servidor não é um objeto JSON');
   return value;
 }
 

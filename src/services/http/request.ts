@@ -1,4 +1,5 @@
 import type { JsonObject } from '../../lib/json';
+import { ClientError, overNetwork, TIME_LIMIT_MESSAGE } from './errors';
 import { readJsonObject } from './replyBody';
 
 /** A finished exchange whose body is read only when asked for. */
@@ -12,8 +13,6 @@ export async function readReplyObject(reply: Reply): Promise<JsonObject> {
   return readJsonObject(await reply.bytes(), reply.contentType);
 }
 
-export const TIME_LIMIT_MESSAGE = 'tempo de resposta esgotado';
-
 const DEFAULT_LIMITS = { jsonMs: 30_000, uploadMs: 120_000 };
 const limits = { ...DEFAULT_LIMITS };
 
@@ -26,6 +25,20 @@ export function setTimeLimits(next: Partial<typeof limits> = DEFAULT_LIMITS): vo
   Object.assign(limits, next);
 }
 
+/** Starts the clock of one exchange: calls `expire` once its time is up; returns the stop. */
+export type Deadline = (ms: number, expire: () => void) => () => void;
+
+const timerDeadline: Deadline = (ms, expire) => {
+  const timer = setTimeout(expire, ms);
+  return () => clearTimeout(timer);
+};
+let deadline = timerDeadline;
+
+/** For tests: a clock of their own, so a stalled reply ends exactly when they say. */
+export function setDeadline(next: Deadline = timerDeadline): void {
+  deadline = next;
+}
+
 /**
  * Runs one exchange, body reading included, under a time limit. Past it the signal aborts the
  * request and the promise rejects with the time-out text, whatever the HTTP client does.
@@ -35,17 +48,17 @@ export async function withTimeLimit<T>(
   exchange: (signal: AbortSignal) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stop = () => {};
   const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(TIME_LIMIT_MESSAGE));
+    stop = deadline(ms, () => {
+      reject(new ClientError(TIME_LIMIT_MESSAGE));
       controller.abort();
-    }, ms);
+    });
   });
   try {
     return await Promise.race([exchange(controller.signal), expired]);
   } finally {
-    clearTimeout(timer);
+    stop();
     // Releases a reply whose body was never read.
     controller.abort();
   }
@@ -55,7 +68,7 @@ export function replyOfResponse(response: Response): Reply {
   return {
     status: response.status,
     contentType: response.headers.get('content-type'),
-    bytes: async () => new Uint8Array(await response.arrayBuffer()),
+    bytes: () => overNetwork(async () => new Uint8Array(await response.arrayBuffer())),
   };
 }
 
@@ -68,11 +81,15 @@ export type JsonRequest = {
 };
 
 export async function sendJson(request: JsonRequest): Promise<Reply> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    signal: request.signal,
-  });
+  const response = await overNetwork(() =>
+    fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: request.signal,
+      // School data must not stay in an HTTP cache after logout.
+      cache: 'no-store',
+    }),
+  );
   return replyOfResponse(response);
 }
