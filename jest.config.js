@@ -31,6 +31,8 @@ const babel = (platform, extra = {}) => [
 ];
 
 module.exports = {
+  // Room for Testing Library's 5 s waits (test/setup.ts) on a loaded machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
