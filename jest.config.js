@@ -37,6 +37,8 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // America/Sao_Paulo, whatever the machine's zone.
+      testEnvironment: '<rootDir>/test/zonedEnvironment.js',
       transform: {
         ...androidPreset.transform,
         '\\.[jt]sx?$': babel('android', { supportsReactCompiler: true }),
