@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DatePickerModal } from 'react-native-paper-dates';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
-import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { LAST_ACCESS_KEY } from '../services/session';
 import { FrequenciaPage } from './FrequenciaPage';
