@@ -9,8 +9,8 @@ import { FrequenciaPage } from '../pages/FrequenciaPage';
 import { ApiService } from '../services/ApiService';
 import { formatDate, formatDateTime } from './dates';
 
-// The users' own zone, one behind it with no offset, and one ahead of UTC: a date written
-// through UTC goes wrong late in the evening in Brazil and just after midnight in Tokyo.
+// The users' own zone, UTC itself, and a zone east of UTC: a date written through UTC goes
+// wrong late in the evening in Brazil and just after midnight in Tokyo.
 const ZONES = ['America/Sao_Paulo', 'UTC', 'Asia/Tokyo'];
 
 const combos = {
