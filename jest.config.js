@@ -31,10 +31,14 @@ const babel = (platform, extra = {}) => [
 ];
 
 module.exports = {
+  // Room for Testing Library's 5 s waits (test/setup.ts) on a loaded machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // America/Sao_Paulo, whatever the machine's zone.
+      testEnvironment: '<rootDir>/test/zonedEnvironment.js',
       transform: {
         ...androidPreset.transform,
         '\\.[jt]sx?$': babel('android', { supportsReactCompiler: true }),

@@ -1,5 +1,6 @@
 // `npm run e2e`: exports the web app once for one free port, then runs the journeys one file at
 // a time with node's test runner. Without Chromium the journeys are skipped, except in CI.
+// `npm run e2e -- e2e/home.test.ts ...` runs only the journeys named.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -7,6 +8,35 @@ import path from 'node:path';
 
 import { exportWeb, root } from '../scripts/export-web.mjs';
 import { findChromium, freePort } from '../scripts/lib/tooling.mjs';
+
+const e2eDir = path.join(root, 'e2e');
+
+// A journey named on the command line, as a path from where npm was run or from e2e/.
+function journeyFile(arg) {
+  const fromCaller = path.resolve(process.env.INIT_CWD ?? process.cwd(), arg);
+  const candidates = [fromCaller, path.resolve(e2eDir, arg)];
+  const found = candidates.find(
+    (file) =>
+      existsSync(file) && path.dirname(file) === e2eDir && path.basename(file).endsWith('.test.ts'),
+  );
+  return found === undefined ? null : path.relative(root, found);
+}
+
+const named = process.argv.slice(2).map((arg) => {
+  const file = journeyFile(arg);
+  if (file === null) {
+    console.error(`e2e: jornada não encontrada em e2e/: ${arg}`);
+    process.exit(1);
+  }
+  return file;
+});
+const files =
+  named.length > 0
+    ? [...new Set(named)]
+    : readdirSync(e2eDir)
+        .filter((name) => name.endsWith('.test.ts'))
+        .sort()
+        .map((name) => path.join('e2e', name));
 
 const inCi = process.env.CI === 'true' || process.env.CI === '1';
 const chromiumPath = findChromium();
@@ -19,11 +49,6 @@ if (!chromiumPath) {
   process.exit(0);
 }
 
-const e2eDir = path.join(root, 'e2e');
-const files = readdirSync(e2eDir)
-  .filter((name) => name.endsWith('.test.ts'))
-  .sort()
-  .map((name) => path.join('e2e', name));
 if (files.length === 0) {
   console.log('e2e: nenhuma jornada encontrada.');
   process.exit(0);

@@ -10,8 +10,17 @@ import { ApiService } from '../services/ApiService';
 import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
 import { HomePage } from './HomePage';
 
-// The panel's own animation needs the display's frame clock; here it opens and closes at once.
 jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
+// The endless pulse would be driven frame by frame through every fake-timer advance with the
+// panel open, seconds of work per test on a loaded machine; a still dot keeps the layout.
+jest.mock('./home/PulseDot', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createElement } = require('react');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { View } = require('react-native');
+  return { PulseDot: () => createElement(View, { testID: 'pulse-dot' }) };
+});
+// The panel's own animation needs the display's frame clock; here it opens and closes at once.
 jest.mock('@gorhom/bottom-sheet', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const React = require('react');
@@ -333,6 +342,8 @@ describe('activity monitor', () => {
     expect(await screen.findByText('Monitor de Atividade')).toBeOnTheScreen();
     expect(screen.getByText('USUÁRIOS ONLINE (3)')).toBeOnTheScreen();
     expect(screen.getByText('Caio')).toBeOnTheScreen();
+    // One dot per online user, none beside the recent logins.
+    expect(screen.getAllByTestId('pulse-dot')).toHaveLength(3);
     expect(screen.getByText('ÚLTIMOS 5 ACESSOS')).toBeOnTheScreen();
     expect(screen.getByText('Pessoa 7')).toBeOnTheScreen();
     expect(screen.getByText('07/03/2025 às 14:05')).toBeOnTheScreen();
