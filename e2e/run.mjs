@@ -2,7 +2,7 @@
 // a time with node's test runner. Without Chromium the journeys are skipped, except in CI.
 // `npm run e2e -- e2e/home.test.ts ...` runs only the journeys named.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
