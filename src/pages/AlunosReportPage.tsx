@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
-import { useLoadGuard } from '../hooks/useLoadGuard';
-import { firstPresent, requireWholeNumber, type Json, type JsonObject } from '../lib/json';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
+import { firstPresent, requireWholeNumber, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -14,7 +14,14 @@ import { ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, objectsOf } from './reports/reportData';
 import { StudentCard } from './reports/StudentCard';
 
-const REPORT = 'report';
+const NO_ENTRIES: JsonObject[] = [];
+
+interface ReportChoice {
+  anoId: string;
+  serieId: string;
+  turmaId: string;
+  status: string;
+}
 
 export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>) {
   const { showMessage, messageBar } = useMessageBar();
@@ -23,71 +30,54 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     failureMessage: 'Erro ao carregar filtros',
     showMessage,
   });
-  const guard = useLoadGuard();
   const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
-  const [reportList, setReportList] = useState<JsonObject[]>([]);
-  const [loadingReport, setLoadingReport] = useState(false);
+  // Only the answer for the filters chosen last is applied.
+  const report = useGuardedLoad({
+    request: ({ anoId, serieId, turmaId, status }: ReportChoice) =>
+      ApiService.getAlunosReport(
+        requireWholeNumber(anoId),
+        requireWholeNumber(serieId),
+        status,
+        requireWholeNumber(turmaId),
+      ),
+    read: (envelope) => objectsOf(firstPresent(envelope, ['data', 'alunos']) ?? []),
+    empty: NO_ENTRIES,
+    failureMessage: 'Erro ao carregar relatório',
+    showMessage,
+  });
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
 
   const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+  const { data: reportList, loading: loadingReport } = report;
 
-  const _fetchAlunos = async (
+  const _fetchAlunos = (
     anoId: string | null,
     serieId: string | null,
     turmaId: string | null,
     status: string,
   ) => {
-    if (anoId === null || serieId === null || turmaId === null) {
-      _dropReport();
-      return;
-    }
-    // Only the answer for the filters chosen last is applied.
-    const isCurrent = guard.begin(REPORT);
-    setLoadingReport(true);
-    try {
-      const envelope = await ApiService.getAlunosReport(
-        requireWholeNumber(anoId),
-        requireWholeNumber(serieId),
-        status,
-        requireWholeNumber(turmaId),
-      );
-      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
-      if (!isCurrent()) return;
-      setReportList(objectsOf(result));
-      setLoadingReport(false);
-    } catch {
-      if (!isCurrent()) return;
-      setReportList([]);
-      setLoadingReport(false);
-      showMessage('Erro ao carregar relatório');
-    }
-  };
-
-  /** Empties the report and makes any fetch under way stale. */
-  const _dropReport = () => {
-    guard.invalidate(REPORT);
-    setReportList([]);
-    setLoadingReport(false);
+    if (anoId === null || serieId === null || turmaId === null) report.clear();
+    else void report.run({ anoId, serieId, turmaId, status });
   };
 
   const _handleAnoChange = (id: string) => {
     cascade.selectAno(id);
-    _dropReport();
+    report.clear();
   };
 
   const _handleSerieChange = (id: string) => {
     cascade.selectSerie(id);
-    _dropReport();
+    report.clear();
   };
 
   const _handleTurmaChange = (id: string) => {
     cascade.selectTurma(id);
-    void _fetchAlunos(selectedAnoId, selectedSerieId, id, selectedStatusId);
+    _fetchAlunos(selectedAnoId, selectedSerieId, id, selectedStatusId);
   };
 
   const _handleStatusChange = (id: string) => {
     setSelectedStatusId(id);
-    void _fetchAlunos(selectedAnoId, selectedSerieId, selectedTurmaId, id);
+    _fetchAlunos(selectedAnoId, selectedSerieId, selectedTurmaId, id);
   };
 
   const _showPhotoModal = (url: string) => setPhotoUrl(url);

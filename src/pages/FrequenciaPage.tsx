@@ -9,6 +9,7 @@ import { requireWholeNumber, isPresent } from '../lib/json';
 import type { Aluno } from '../models/Aluno';
 import type { ScreenProps } from '../navigation';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import { ApiService } from '../services/ApiService';
 import { readStoredRecord, userIdOf } from '../services/session';
@@ -26,6 +27,7 @@ import {
   readSheet,
   restrictionFor,
   type Restriction,
+  type Sheet,
 } from './frequencia/sheetRules';
 import { SuccessDialog } from './frequencia/SuccessDialog';
 import { UnlockDialog } from './frequencia/UnlockDialog';
@@ -34,6 +36,12 @@ const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 const VALID_RANGE = { startDate: FIRST_DAY, endDate: LAST_DAY };
 const NO_ALUNOS: readonly Aluno[] = [];
+const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
+
+interface SheetChoice {
+  turmaId: string;
+  date: Date;
+}
 
 export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const { showMessage, messageBar } = useMessageBar();
@@ -45,9 +53,19 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     showMessage,
   });
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [alunos, setAlunos] = useState<readonly Aluno[]>(NO_ALUNOS);
   const [existingAttendance, setExistingAttendance] = useState(false);
-  const [loadingSheet, setLoadingSheet] = useState(false);
+  // A sheet answer is applied only for the class and date chosen last.
+  const sheet = useGuardedLoad({
+    request: ({ turmaId, date }: SheetChoice) => {
+      const dateText = format(date, 'yyyy-MM-dd');
+      return ApiService.getPauta(requireWholeNumber(turmaId), dateText);
+    },
+    read: readSheet,
+    empty: EMPTY_SHEET,
+    failureMessage: 'Erro ao carregar alunos',
+    showMessage,
+    onApplied: (loaded) => setExistingAttendance(loaded.exists),
+  });
   const [saving, setSaving] = useState(false);
   const [editAuthorized, setEditAuthorized] = useState(false);
   const [restriction, setRestriction] = useState<Restriction | null>(null);
@@ -56,6 +74,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const [successOpen, setSuccessOpen] = useState(false);
 
   const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+  const { loading: loadingSheet, setData: setSheet } = sheet;
+  const alunos = sheet.data.alunos;
   const locked = restriction !== null;
   const readOnly = locked && !editAuthorized;
   const saveDisabled =
@@ -77,62 +97,42 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     if (next !== undefined) setRestriction(next);
   };
 
-  // A sheet answer is applied only for the class and date chosen last.
-  const _dropPendingSheet = () => {
-    guard.invalidate('pauta');
-    setLoadingSheet(false);
-  };
-
-  const _fetchPauta = async (turmaId: string | null, date: Date) => {
+  const _fetchPauta = (turmaId: string | null, date: Date) => {
     if (turmaId === null) {
-      _dropPendingSheet();
-      setAlunos(NO_ALUNOS);
+      sheet.clear();
       setExistingAttendance(false);
       return;
     }
-    const isCurrent = guard.begin('pauta');
-    setLoadingSheet(true);
-    try {
-      const dateText = format(date, 'yyyy-MM-dd');
-      const envelope = await ApiService.getPauta(requireWholeNumber(turmaId), dateText);
-      const sheet = readSheet(envelope);
-      if (!isCurrent()) return;
-      setExistingAttendance(sheet.exists);
-      setAlunos(sheet.alunos);
-      setLoadingSheet(false);
-    } catch {
-      if (!isCurrent()) return;
-      setAlunos(NO_ALUNOS);
-      setLoadingSheet(false);
-      showMessage('Erro ao carregar alunos');
-    }
+    void sheet.run({ turmaId, date });
   };
 
   const _handleAnoChange = (id: string) => {
     cascade.selectAno(id);
-    _dropPendingSheet();
-    setAlunos(NO_ALUNOS);
+    sheet.clear();
     _checkRestrictions(id, selectedDate);
   };
 
   const _handleSerieChange = (id: string) => {
     cascade.selectSerie(id);
-    _dropPendingSheet();
-    setAlunos(NO_ALUNOS);
+    sheet.clear();
   };
 
   const _handleTurmaChange = (id: string) => {
     cascade.selectTurma(id);
-    void _fetchPauta(id, selectedDate);
+    _fetchPauta(id, selectedDate);
   };
 
-  const _handleStatusChange = useCallback((aluno: Aluno, status: string) => {
-    setAlunos((list) =>
-      list.map((item) =>
-        item === aluno && item.status !== status ? item.withStatus(status) : item,
-      ),
-    );
-  }, []);
+  const _handleStatusChange = useCallback(
+    (aluno: Aluno, status: string) => {
+      setSheet((current) => ({
+        ...current,
+        alunos: current.alunos.map((item) =>
+          item === aluno && item.status !== status ? item.withStatus(status) : item,
+        ),
+      }));
+    },
+    [setSheet],
+  );
 
   const _selectDate = () => {
     if (selectedTurmaId === null) return;
@@ -149,7 +149,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         if (picked === undefined) return;
         setSelectedDate(picked);
         _checkRestrictions(selectedAnoId, picked);
-        void _fetchPauta(selectedTurmaId, picked);
+        _fetchPauta(selectedTurmaId, picked);
         return;
       default:
         return;
@@ -206,9 +206,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const _handleSuccessConfirm = () => {
     setSuccessOpen(false);
     cascade.reset();
-    _dropPendingSheet();
+    sheet.clear();
     setSelectedDate(new Date());
-    setAlunos(NO_ALUNOS);
     setExistingAttendance(false);
     setEditAuthorized(false);
     setRestriction(null);

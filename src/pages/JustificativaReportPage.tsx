@@ -2,11 +2,11 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
-import { useLoadGuard } from '../hooks/useLoadGuard';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { formatDate, formatDateTime } from '../lib/dates';
 import { isPresent, readWholeNumber, textForm, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type Envelope } from '../services/ApiService';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
 import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
@@ -14,8 +14,13 @@ import { ReportEmptyState } from './reports/ReportEmptyState';
 import { ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, labelOrNome, objectsOf, sortByName } from './reports/reportData';
 
-const ALUNOS = 'alunos';
-const JUSTIFICATIVAS = 'justificativas';
+const NONE: JsonObject[] = [];
+
+/** The payload of these two lists: "data" when present, else the envelope itself. */
+function listOf(envelope: Envelope): JsonObject[] {
+  const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
+  return objectsOf(payload);
+}
 
 // Every failure on this screen is silent.
 const noMessage = () => {};
@@ -27,82 +32,72 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     keepLoadingOnFailure: true,
     showMessage: noMessage,
   });
-  const guard = useLoadGuard();
   const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
   const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
-  const [alunos, setAlunos] = useState<JsonObject[]>([]);
-  const [justificativas, setJustificativas] = useState<JsonObject[]>([]);
-  const [loadingJustificativas, setLoadingJustificativas] = useState(false);
+  // Only the students of the class and status chosen last are applied.
+  const students = useGuardedLoad({
+    request: ({ turmaId, status }: { turmaId: string; status: string }) => {
+      const turma = readWholeNumber(turmaId);
+      return turma === null ? null : ApiService.getAlunosList(status, turma);
+    },
+    read: (envelope) => sortByName(listOf(envelope)),
+    empty: NONE,
+  });
+  const justifications = useGuardedLoad({
+    request: ({ alunoId, anoId }: { alunoId: string; anoId: string }) => {
+      const aluno = readWholeNumber(alunoId);
+      const ano = readWholeNumber(anoId);
+      return aluno === null || ano === null ? null : ApiService.getJustificativas(aluno, ano);
+    },
+    read: listOf,
+    empty: NONE,
+  });
 
   const { selectedAnoId, selectedTurmaId } = cascade;
+  const alunos = students.data;
+  const { data: justificativas, loading: loadingJustificativas } = justifications;
 
-  const _fetchAlunos = async (turmaId: string | null, status: string) => {
-    if (turmaId === null) return;
-    // Only the students of the class and status chosen last are applied.
-    const isCurrent = guard.begin(ALUNOS);
-    const turma = readWholeNumber(turmaId);
-    let students: JsonObject[] = [];
-    if (turma !== null) {
-      const envelope = await ApiService.getAlunosList(status, turma);
-      const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
-      students = sortByName(objectsOf(payload));
-    }
-    if (!isCurrent()) return;
-    setAlunos(students);
+  const _fetchAlunos = (turmaId: string | null, status: string) => {
+    if (turmaId !== null) void students.run({ turmaId, status });
   };
 
-  const _fetchJustificativas = async (alunoId: string | null, anoId: string | null) => {
-    if (alunoId === null || anoId === null) return;
-    const isCurrent = guard.begin(JUSTIFICATIVAS);
-    setLoadingJustificativas(true);
-    const aluno = readWholeNumber(alunoId);
-    const ano = readWholeNumber(anoId);
-    let entries: JsonObject[] = [];
-    if (aluno !== null && ano !== null) {
-      const envelope = await ApiService.getJustificativas(aluno, ano);
-      const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
-      entries = objectsOf(payload);
-    }
-    if (!isCurrent()) return;
-    setJustificativas(entries);
-    setLoadingJustificativas(false);
+  const _fetchJustificativas = (alunoId: string | null, anoId: string | null) => {
+    if (alunoId !== null && anoId !== null) void justifications.run({ alunoId, anoId });
   };
 
   /** Clears the student and the cards, and makes a justification load under way stale. */
   const _dropStudent = () => {
-    guard.invalidate(JUSTIFICATIVAS);
+    justifications.clear();
     setSelectedAlunoId(null);
-    setJustificativas([]);
-    setLoadingJustificativas(false);
   };
 
   const _handleAnoChange = (id: string) => {
     cascade.selectAno(id);
-    guard.invalidate(ALUNOS);
+    students.drop();
     _dropStudent();
   };
 
   const _handleSerieChange = (id: string) => {
     cascade.selectSerie(id);
-    guard.invalidate(ALUNOS);
+    students.drop();
     _dropStudent();
   };
 
   const _handleTurmaChange = (id: string) => {
     cascade.selectTurma(id);
     _dropStudent();
-    void _fetchAlunos(id, selectedStatusId);
+    _fetchAlunos(id, selectedStatusId);
   };
 
   const _handleStatusChange = (id: string) => {
     setSelectedStatusId(id);
     _dropStudent();
-    void _fetchAlunos(selectedTurmaId, id);
+    _fetchAlunos(selectedTurmaId, id);
   };
 
   const _handleAlunoChange = (id: string) => {
     setSelectedAlunoId(id);
-    void _fetchJustificativas(id, selectedAnoId);
+    _fetchJustificativas(id, selectedAnoId);
   };
 
   const _buildFiltersSection = () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import {
   firstPresent,
@@ -44,7 +45,7 @@ const STUDENT_LOOK_CLASS: DropdownLook = {
   disabledBackground: TINTED_LOOK.enabledBackground,
 };
 
-const ALUNOS = 'alunos';
+const NO_ALUNOS: Json[] = [];
 const CAPTURE = 'captura';
 // Broken by every cascade choice: an upload's reload is for the class chosen when it was sent.
 const SEND_CLASS = 'turma-do-envio';
@@ -57,40 +58,32 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     showMessage,
   });
   const guard = useLoadGuard();
-  const [alunos, setAlunos] = useState<Json[]>([]);
-  const [loadingAlunos, setLoadingAlunos] = useState(false);
+  // Only the students of the class chosen last are applied.
+  const students = useGuardedLoad({
+    request: (turmaId: string) => ApiService.getAlunosByTurma(requireWholeNumber(turmaId)),
+    read: (envelope): Json[] => {
+      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
+      return Array.isArray(result) ? result : NO_ALUNOS;
+    },
+    empty: NO_ALUNOS,
+    failureMessage: 'Erro ao carregar lista de alunos',
+    showMessage,
+  });
   const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
   const [capturedPhoto, setCapturedPhoto] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [photoStamp, setPhotoStamp] = useState(0);
   const [successShown, setSuccessShown] = useState(false);
 
+  const { data: alunos, loading: loadingAlunos, setData: setAlunos } = students;
   const _currentAluno = findAluno(alunos, selectedAlunoId);
   const turmaSelected = cascade.selectedTurmaId !== null;
   const studentSelected = selectedAlunoId !== null;
   const address = photoAddress(_currentAluno, photoStamp);
 
-  const _loadAlunos = async (turmaId: string | null) => {
-    if (turmaId === null) {
-      guard.invalidate(ALUNOS);
-      setAlunos([]);
-      setLoadingAlunos(false);
-      return;
-    }
-    const isCurrent = guard.begin(ALUNOS);
-    setLoadingAlunos(true);
-    try {
-      const envelope = await ApiService.getAlunosByTurma(requireWholeNumber(turmaId));
-      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
-      if (!isCurrent()) return;
-      setAlunos(Array.isArray(result) ? result : []);
-      setLoadingAlunos(false);
-    } catch {
-      if (!isCurrent()) return;
-      setAlunos([]);
-      setLoadingAlunos(false);
-      showMessage('Erro ao carregar lista de alunos');
-    }
+  const _loadAlunos = (turmaId: string | null) => {
+    if (turmaId === null) students.clear();
+    else void students.run(turmaId);
   };
 
   /** What every cascade choice clears: the student, the capture and any student load for the old class. */
@@ -104,21 +97,19 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const _handleSelectAno = (id: string) => {
     cascade.selectAno(id);
     _clearStudent();
-    guard.invalidate(ALUNOS);
-    setLoadingAlunos(false);
+    students.drop();
   };
 
   const _handleSelectSerie = (id: string) => {
     cascade.selectSerie(id);
     _clearStudent();
-    guard.invalidate(ALUNOS);
-    setLoadingAlunos(false);
+    students.drop();
   };
 
   const _handleSelectTurma = (id: string) => {
     cascade.selectTurma(id);
     _clearStudent();
-    void _loadAlunos(id);
+    _loadAlunos(id);
   };
 
   const _handleSelectAluno = (id: string) => {
@@ -178,7 +169,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
       setSelectedAlunoId(null);
       guard.invalidate(CAPTURE);
       // After another class choice its own load is already under way.
-      if (typeof newAddress !== 'string' && sameClass()) void _loadAlunos(turmaId);
+      if (typeof newAddress !== 'string' && sameClass()) _loadAlunos(turmaId);
       _showSuccessAlert();
     } catch {
       if (guard.isShown()) showMessage('Falha ao enviar foto. Tente novamente.');
