@@ -15,7 +15,9 @@ import { ApiService } from '../services/ApiService';
 import { readStoredRecord, userIdOf } from '../services/session';
 import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
-import { Dropdown, dropdownOptions, TINTED_LOOK } from '../widgets/Dropdown';
+import { ClassFilterFields } from '../widgets/ClassFilterFields';
+import { TINTED_LOOK } from '../widgets/Dropdown';
+import type { FilterLook } from '../widgets/FilterField';
 import { FilterLabel } from '../widgets/FilterLabel';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
@@ -36,6 +38,13 @@ const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 const VALID_RANGE = { startDate: FIRST_DAY, endDate: LAST_DAY };
 const NO_ALUNOS: readonly Aluno[] = [];
+const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
+const HINTS = { ano: 'Selecione o ano letivo', serie: 'Série', turma: 'Turma' };
+const SHEET_LOOK: FilterLook = {
+  box: TINTED_LOOK,
+  uppercaseCaptions: true,
+  pair: { flexDirection: 'row', gap: 10, marginTop: 14 },
+};
 const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
 
 interface SheetChoice {
@@ -73,7 +82,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
 
-  const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+  const { selectedAnoId, selectedTurmaId } = cascade;
   const { loading: loadingSheet, setData: setSheet } = sheet;
   const alunos = sheet.data.alunos;
   const locked = restriction !== null;
@@ -213,66 +222,19 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     setRestriction(null);
   };
 
-  const _buildLabel = (text: string) => <FilterLabel text={text} />;
-
-  const _buildDropdown = (
-    hint: string,
-    items: readonly JsonObject[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    enabled = true,
-    caption = hint,
-  ) => (
-    <Dropdown
-      hint={hint}
-      options={dropdownOptions(items, labelKey)}
-      value={value}
-      onSelect={onSelect}
-      enabled={enabled}
-      accessibilityLabel={caption}
-      look={TINTED_LOOK}
-    />
-  );
-
   const _buildFilterCard = () => (
     <View style={styles.card}>
-      {_buildLabel('Ano Letivo')}
-      {_buildDropdown(
-        'Selecione o ano letivo',
-        cascade.anos,
-        'ano',
-        _handleAnoChange,
-        selectedAnoId,
-        true,
-        'Ano Letivo',
-      )}
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          {_buildLabel('Série')}
-          {_buildDropdown(
-            'Série',
-            cascade.filteredSeries,
-            'serie',
-            _handleSerieChange,
-            selectedSerieId,
-            selectedAnoId !== null,
-          )}
-        </View>
-        <View style={styles.half}>
-          {_buildLabel('Turma')}
-          {_buildDropdown(
-            'Turma',
-            cascade.filteredTurmas,
-            'turma',
-            _handleTurmaChange,
-            selectedTurmaId,
-            selectedSerieId !== null,
-          )}
-        </View>
-      </View>
+      <ClassFilterFields
+        cascade={cascade}
+        captions={CAPTIONS}
+        hints={HINTS}
+        look={SHEET_LOOK}
+        onAnoChange={_handleAnoChange}
+        onSerieChange={_handleSerieChange}
+        onTurmaChange={_handleTurmaChange}
+      />
       <View style={styles.section}>
-        {_buildLabel('Data')}
+        <FilterLabel text="Data" />
         <DateLockRow
           date={selectedDate}
           classSelected={selectedTurmaId !== null}
@@ -385,8 +347,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E2E8F0',
   },
-  pair: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  half: { flex: 1 },
   section: { marginTop: 14 },
   badge: {
     marginTop: 10,

@@ -9,9 +9,9 @@ import type { ScreenProps } from '../navigation';
 import { ApiService, type Envelope } from '../services/ApiService';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
-import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
+import { FilterField } from '../widgets/FilterField';
 import { ReportEmptyState } from './reports/ReportEmptyState';
-import { ReportFilters } from './reports/ReportFilters';
+import { REPORT_LOOK, ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, labelOrNome, objectsOf, sortByName } from './reports/reportData';
 
 const NONE: JsonObject[] = [];
@@ -112,18 +112,17 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
         onStatusChange={_handleStatusChange}
         labelOf={labelOrNome}
       >
-        <FilterGroup caption="Aluno">
-          <ReportDropdown
-            caption="Aluno"
-            hint={classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
-            items={alunos}
-            labelKey="aluno"
-            onSelect={_handleAlunoChange}
-            value={selectedAlunoId}
-            enabled={classChosen && alunos.length > 0}
-            labelOf={labelOrNome}
-          />
-        </FilterGroup>
+        <FilterField
+          caption="Aluno"
+          hint={classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
+          items={alunos}
+          labelKey="aluno"
+          value={selectedAlunoId}
+          onSelect={_handleAlunoChange}
+          enabled={classChosen && alunos.length > 0}
+          look={REPORT_LOOK}
+          labelOf={labelOrNome}
+        />
       </ReportFilters>
     );
   };

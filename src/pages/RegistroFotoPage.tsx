@@ -19,14 +19,9 @@ import { takePicture } from '../platform/camera';
 import { compressImage } from '../platform/compressor';
 import { thumbFilePath } from '../platform/tempFiles';
 import { ApiService } from '../services/ApiService';
-import {
-  Dropdown,
-  dropdownOptions,
-  TINTED_LOOK,
-  type DropdownLook,
-  type DropdownOption,
-} from '../widgets/Dropdown';
-import { FilterLabel } from '../widgets/FilterLabel';
+import { ClassFilterFields } from '../widgets/ClassFilterFields';
+import { TINTED_LOOK } from '../widgets/Dropdown';
+import { FilterField, type FilterLook } from '../widgets/FilterField';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
 import { findAluno, photoAddress } from './registroFoto/photoAddress';
@@ -34,15 +29,29 @@ import { PhotoFrame } from './registroFoto/PhotoFrame';
 import { SendButton } from './registroFoto/SendButton';
 import { SuccessAlert } from './registroFoto/SuccessAlert';
 
-const DROPDOWN_HEIGHT = 54;
-// The student box keeps one colour per class state, whether or not it can be opened.
-const STUDENT_LOOK_NO_CLASS: DropdownLook = {
-  enabledBackground: TINTED_LOOK.disabledBackground,
-  disabledBackground: TINTED_LOOK.disabledBackground,
+const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
+const HINTS = { ano: 'Selecione o Ano', serie: 'Selecione a Série', turma: 'Selecione a Turma' };
+const PHOTO_LOOK: FilterLook = {
+  box: TINTED_LOOK,
+  boxHeight: 54,
+  uppercaseCaptions: false,
+  caption: { fontSize: 13, color: '#475569', fontWeight: 'bold', marginBottom: 8 },
+  field: { marginTop: 16 },
 };
-const STUDENT_LOOK_CLASS: DropdownLook = {
-  enabledBackground: TINTED_LOOK.enabledBackground,
-  disabledBackground: TINTED_LOOK.enabledBackground,
+// The student box keeps one colour per class state, whether or not it can be opened.
+const STUDENT_LOOK_NO_CLASS: FilterLook = {
+  ...PHOTO_LOOK,
+  box: {
+    enabledBackground: TINTED_LOOK.disabledBackground,
+    disabledBackground: TINTED_LOOK.disabledBackground,
+  },
+};
+const STUDENT_LOOK_CLASS: FilterLook = {
+  ...PHOTO_LOOK,
+  box: {
+    enabledBackground: TINTED_LOOK.enabledBackground,
+    disabledBackground: TINTED_LOOK.enabledBackground,
+  },
 };
 
 const NO_ALUNOS: Json[] = [];
@@ -180,49 +189,19 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
   const _showSuccessAlert = () => setSuccessShown(true);
 
-  const _buildLabel = (text: string) => (
-    <FilterLabel text={text} uppercase={false} style={styles.caption} />
-  );
-
-  const _buildDropdown = (
-    hint: string,
-    items: readonly Json[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    enabled = true,
-    caption = hint,
-  ) => (
-    <Dropdown
-      hint={hint}
-      options={dropdownOptions(items, labelKey)}
-      value={value}
-      onSelect={onSelect}
-      enabled={enabled}
-      accessibilityLabel={caption}
-      look={TINTED_LOOK}
-      height={DROPDOWN_HEIGHT}
+  const _buildAlunoField = () => (
+    <FilterField
+      caption="Aluno"
+      hint={turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'}
+      items={alunos}
+      labelKey="aluno"
+      value={selectedAlunoId}
+      onSelect={_handleSelectAluno}
+      enabled={turmaSelected && alunos.length > 0}
+      busy={loadingAlunos}
+      look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
     />
   );
-
-  const _buildAlunoDropdown = () => {
-    const options: DropdownOption[] = dropdownOptions(alunos, 'aluno');
-    const hint =
-      turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno';
-    return (
-      <Dropdown
-        hint={hint}
-        options={options}
-        value={selectedAlunoId}
-        onSelect={_handleSelectAluno}
-        enabled={turmaSelected && alunos.length > 0}
-        busy={loadingAlunos}
-        accessibilityLabel="Aluno"
-        look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
-        height={DROPDOWN_HEIGHT}
-      />
-    );
-  };
 
   const _buildForm = () => (
     <ScrollView contentContainerStyle={styles.content}>
@@ -232,46 +211,16 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
           Selecione o ano, série e turma para identificar o aluno e capturar a foto.
         </Text>
       </View>
-      <View style={styles.group}>
-        {_buildLabel('Ano Letivo')}
-        {_buildDropdown(
-          'Selecione o Ano',
-          cascade.anos,
-          'ano',
-          _handleSelectAno,
-          cascade.selectedAnoId,
-          true,
-          'Ano Letivo',
-        )}
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Série')}
-        {_buildDropdown(
-          'Selecione a Série',
-          cascade.filteredSeries,
-          'serie',
-          _handleSelectSerie,
-          cascade.selectedSerieId,
-          cascade.selectedAnoId !== null,
-          'Série',
-        )}
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Turma')}
-        {_buildDropdown(
-          'Selecione a Turma',
-          cascade.filteredTurmas,
-          'turma',
-          _handleSelectTurma,
-          cascade.selectedTurmaId,
-          cascade.selectedSerieId !== null,
-          'Turma',
-        )}
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Aluno')}
-        {_buildAlunoDropdown()}
-      </View>
+      <ClassFilterFields
+        cascade={cascade}
+        captions={CAPTIONS}
+        hints={HINTS}
+        look={PHOTO_LOOK}
+        onAnoChange={_handleSelectAno}
+        onSerieChange={_handleSelectSerie}
+        onTurmaChange={_handleSelectTurma}
+      />
+      {_buildAlunoField()}
       <PhotoFrame
         capturedPhoto={capturedPhoto}
         photoAddress={address}
@@ -316,6 +265,4 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   bannerText: { flex: 1, fontSize: 13, color: '#1E3A5F' },
-  group: { marginTop: 16 },
-  caption: { fontSize: 13, color: '#475569', fontWeight: 'bold', marginBottom: 8 },
 });
