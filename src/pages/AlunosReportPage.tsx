@@ -5,6 +5,7 @@ import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { firstPresent, requireWholeNumber, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
+import { tokens, useTokens } from '../theme';
 import { useMessageBar } from '../widgets/MessageBar';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
@@ -24,6 +25,7 @@ interface ReportChoice {
 }
 
 export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>) {
+  const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
@@ -109,7 +111,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   );
 
   const _buildReport = () => {
-    if (loadingReport) return <CenteredBusy color="#2563EB" />;
+    if (loadingReport) return <CenteredBusy color={colors.accent} />;
     if (reportList.length === 0) return _buildEmptyState();
     return (
       <FlatList
@@ -128,7 +130,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     <View style={styles.page}>
       <TopBar title="Relatório de Alunos" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
-        <CenteredBusy color="#2563EB" />
+        <CenteredBusy color={colors.accent} />
       ) : (
         <View style={styles.body}>
           {_buildFiltersSection()}
@@ -142,7 +144,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: tokens.colors.page },
   body: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: 20 },
+  listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
 });

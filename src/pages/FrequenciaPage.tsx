@@ -13,6 +13,7 @@ import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import { ApiService } from '../services/ApiService';
 import { readStoredRecord, userIdOf } from '../services/session';
+import { tokens, useTokens } from '../theme';
 import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { ClassFilterFields } from '../widgets/ClassFilterFields';
@@ -43,7 +44,7 @@ const HINTS = { ano: 'Selecione o ano letivo', serie: 'Série', turma: 'Turma' }
 const SHEET_LOOK: FilterLook = {
   box: TINTED_LOOK,
   uppercaseCaptions: true,
-  pair: { flexDirection: 'row', gap: 10, marginTop: 14 },
+  pair: { flexDirection: 'row', gap: tokens.spacing.row, marginTop: 14 },
 };
 const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
 
@@ -53,6 +54,7 @@ interface SheetChoice {
 }
 
 export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
+  const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   const guard = useLoadGuard();
@@ -173,7 +175,11 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         message: 'Deseja bloquear a edição de frequência novamente?',
         buttons: [
           { label: 'Não' },
-          { label: 'Sim, Bloquear', textColor: '#DC2626', onPress: () => setEditAuthorized(false) },
+          {
+            label: 'Sim, Bloquear',
+            textColor: colors.danger,
+            onPress: () => setEditAuthorized(false),
+          },
         ],
         dismissable: true,
       });
@@ -260,7 +266,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       <ActivityIndicator
         style={styles.sheetBusy}
         size="large"
-        color="#1A5F7A"
+        color={colors.action}
         accessibilityLabel="Carregando alunos"
       />
     ) : (
@@ -280,11 +286,13 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       <TopBar
         title="Dedavuziza Duroze"
         onBack={() => navigation.goBack()}
-        leading={<MaterialCommunityIcons name="format-list-checks" size={24} color="#2563EB" />}
+        leading={
+          <MaterialCommunityIcons name="format-list-checks" size={24} color={colors.accent} />
+        }
       />
       {cascade.loadingFilters ? (
         <View style={styles.center}>
-          <ActivityIndicator size="large" color="#1A5F7A" accessibilityLabel="Carregando" />
+          <ActivityIndicator size="large" color={colors.action} accessibilityLabel="Carregando" />
         </View>
       ) : (
         <FlatList
@@ -335,17 +343,17 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: tokens.colors.page },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   card: {
-    margin: 16,
-    padding: 16,
-    backgroundColor: '#FFFFFF',
+    margin: tokens.spacing.card,
+    padding: tokens.spacing.card,
+    backgroundColor: tokens.colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: tokens.colors.border,
   },
   section: { marginTop: 14 },
   badge: {
@@ -355,16 +363,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#4CAF50',
-    backgroundColor: '#E8F5E9',
+    borderColor: tokens.colors.existingBadge.border,
+    backgroundColor: tokens.colors.existingBadge.background,
   },
-  badgeText: { color: '#2E7D32', fontWeight: 'bold', fontSize: 12 },
-  sheetBusy: { marginTop: 40 },
+  badgeText: { color: tokens.colors.existingBadge.text, fontWeight: 'bold', fontSize: 12 },
+  sheetBusy: { marginTop: tokens.spacing.empty },
   emptyText: {
-    marginTop: 40,
+    marginTop: tokens.spacing.empty,
     marginHorizontal: 32,
     textAlign: 'center',
-    color: '#64748B',
+    color: tokens.colors.textMuted,
     fontSize: 14,
   },
 });

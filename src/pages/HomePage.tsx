@@ -24,6 +24,7 @@ import {
   writeLastAccess,
 } from '../services/session';
 import { removeThumbFiles } from '../platform/tempFiles';
+import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { IconButton } from '../widgets/IconButton';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
@@ -45,6 +46,7 @@ function activityList(result: JsonObject, keys: readonly string[]): Json[] {
 }
 
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
+  const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
   const [user, setUser] = useState<JsonObject | null>(null);
   const [now, setNow] = useState(() => new Date());
@@ -159,7 +161,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       message: 'Deseja realmente sair do sistema?',
       buttons: [
         { label: 'Cancelar' },
-        { label: 'Sair', textColor: '#DC2626', onPress: () => void _logout() },
+        { label: 'Sair', textColor: colors.danger, onPress: () => void _logout() },
       ],
       dismissable: true,
     });
@@ -183,7 +185,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
             <MaterialCommunityIcons
               name={day ? 'weather-sunny' : 'weather-night'}
               size={26}
-              color={day ? '#F59E0B' : '#6366F1'}
+              color={day ? colors.home.day : colors.home.night}
               accessibilityLabel={day ? 'Dia' : 'Noite'}
               accessibilityRole="image"
             />
@@ -196,7 +198,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
               label="Monitor de atividade"
               icon="bell-outline"
               size={24}
-              color="#334155"
+              color={colors.textBody}
               onPress={_showActivityMonitor}
               hitSlop={6}
               style={styles.iconButton}
@@ -211,7 +213,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
               label="Sair do sistema"
               icon="logout"
               size={24}
-              color="#DC2626"
+              color={colors.danger}
               onPress={_confirmLogout}
               hitSlop={6}
               style={styles.iconButton}
@@ -220,7 +222,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         </View>
         <View style={[styles.row, styles.secondRow]}>
           <View style={styles.clockPill}>
-            <MaterialCommunityIcons name="clock-outline" size={14} color="#475569" />
+            <MaterialCommunityIcons name="clock-outline" size={14} color={colors.textSecondary} />
             <Text style={styles.clockText}>{`${clockTime(now)} • ${clockDate(now)}`}</Text>
           </View>
           <View style={styles.versionPill}>
@@ -278,13 +280,18 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
+  page: { flex: 1, backgroundColor: tokens.colors.surface },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tokens.colors.surface,
+  },
+  header: { paddingHorizontal: tokens.spacing.screen, paddingTop: 16, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  secondRow: { marginTop: 15 },
+  secondRow: { marginTop: tokens.spacing.group },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  greeting: { fontSize: 20, color: '#1E293B', flexShrink: 1 },
+  greeting: { fontSize: 20, color: tokens.colors.text, flexShrink: 1 },
   firstName: { fontWeight: 'bold' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -297,12 +304,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 9,
     borderWidth: 1.5,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#EF4444',
+    borderColor: tokens.colors.surface,
+    backgroundColor: tokens.colors.home.badge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: '#FFFFFF' },
+  badgeText: { fontSize: 10, fontWeight: 'bold', color: tokens.colors.onColor },
   clockPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -310,19 +317,24 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 20,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: tokens.colors.surfaceSunken,
   },
-  clockText: { fontSize: 13, color: '#475569' },
+  clockText: { fontSize: 13, color: tokens.colors.textSecondary },
   versionPill: {
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#E2E8F0',
+    backgroundColor: tokens.colors.border,
   },
-  versionText: { fontSize: 11, fontWeight: '600', color: '#475569' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0' },
+  versionText: { fontSize: 11, fontWeight: '600', color: tokens.colors.textSecondary },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.colors.border },
   menu: { flex: 1 },
-  menuContent: { padding: 20, flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  menuContent: {
+    padding: tokens.spacing.screen,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: tokens.spacing.screen,
+  },
   footer: {
     textAlign: 'center',
     marginTop: 8,
@@ -330,6 +342,6 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: 'bold',
     letterSpacing: 2,
-    color: '#94A3B8',
+    color: tokens.colors.textFaint,
   },
 });

@@ -7,6 +7,7 @@ import { formatDate, formatDateTime } from '../lib/dates';
 import { isPresent, readWholeNumber, textForm, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService, type Envelope } from '../services/ApiService';
+import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
 import { FilterField } from '../widgets/FilterField';
@@ -26,6 +27,7 @@ function listOf(envelope: Envelope): JsonObject[] {
 const noMessage = () => {};
 
 export function JustificativaReportPage({ navigation }: ScreenProps<'JustificativaReportPage'>) {
+  const { colors } = useTokens();
   const cascade = useClassFilterCascade({
     userIdSource: 'separateKey',
     failureMessage: null,
@@ -142,13 +144,13 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="calendar-outline" size={16} color="#2563EB" />
+          <MaterialCommunityIcons name="calendar-outline" size={16} color={colors.accent} />
           <Text style={styles.badgeText}>{formatDate(entry.data)}</Text>
         </View>
         <Text style={styles.registered}>Registrado em: {formatDateTime(entry.created_at)}</Text>
       </View>
       <View style={styles.reason}>
-        <MaterialCommunityIcons name="message-text-outline" size={18} color="#64748B" />
+        <MaterialCommunityIcons name="message-text-outline" size={18} color={colors.textMuted} />
         <Text style={styles.reasonText}>
           {isPresent(entry.justificativa) ? textForm(entry.justificativa) : 'Sem descrição'}
         </Text>
@@ -159,7 +161,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
   );
 
   const _buildList = () => {
-    if (loadingJustificativas) return <CenteredBusy color="#2563EB" />;
+    if (loadingJustificativas) return <CenteredBusy color={colors.accent} />;
     if (justificativas.length === 0) return _buildEmptyState();
     return (
       <FlatList
@@ -177,7 +179,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     <View style={styles.page}>
       <TopBar title="Faltas Justificadas" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
-        <CenteredBusy color="#2563EB" />
+        <CenteredBusy color={colors.accent} />
       ) : (
         <View style={styles.body}>
           {_buildFiltersSection()}
@@ -189,16 +191,16 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: tokens.colors.page },
   body: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: 20 },
+  listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderRadius: 16,
-    marginHorizontal: 20,
+    marginHorizontal: tokens.spacing.screen,
     marginVertical: 8,
-    padding: 16,
-    shadowColor: '#000000',
+    padding: tokens.spacing.card,
+    shadowColor: tokens.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -214,21 +216,30 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: tokens.colors.accentSoft,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  badgeText: { fontWeight: 'bold', color: '#2563EB', fontSize: 14 },
-  registered: { flexShrink: 1, fontSize: 11, color: '#94A3B8', textAlign: 'right' },
-  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 15 },
-  reasonText: { flex: 1, fontSize: 14, color: '#334155', lineHeight: 20 },
-  separator: { height: 1, backgroundColor: '#F1F5F9', marginTop: 15 },
+  badgeText: { fontWeight: 'bold', color: tokens.colors.accent, fontSize: 14 },
+  registered: { flexShrink: 1, fontSize: 11, color: tokens.colors.textFaint, textAlign: 'right' },
+  reason: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 8,
+    marginTop: tokens.spacing.group,
+  },
+  reasonText: { flex: 1, fontSize: 14, color: tokens.colors.textBody, lineHeight: 20 },
+  separator: {
+    height: 1,
+    backgroundColor: tokens.colors.separator,
+    marginTop: tokens.spacing.group,
+  },
   footer: {
     marginTop: 10,
     textAlign: 'right',
     fontSize: 11,
     fontStyle: 'italic',
-    color: '#CBD5E1',
+    color: tokens.colors.textDisabled,
   },
 });

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../navigation';
 import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
 import { storeLoginReply } from '../services/session';
+import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
 import { LoginField } from './login/LoginField';
@@ -21,6 +22,7 @@ const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
 const CONNECTION_FAILED = 'Falha ao conectar ao servidor.';
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const { colors } = useTokens();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -92,7 +94,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const _buildBrand = () => (
     <View style={styles.brand}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="school-outline" size={44} color="#FFFFFF" />
+        <MaterialCommunityIcons name="school-outline" size={44} color={colors.onColor} />
       </View>
       <Text style={styles.productName}>Quilvaran</Text>
       <Text style={styles.tagline}>GESTÃO DIGITAL</Text>
@@ -109,7 +111,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <MaterialCommunityIcons
         name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
         size={20}
-        color="#64748B"
+        color={colors.textMuted}
       />
     </Pressable>
   );
@@ -124,11 +126,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
     >
       {busy ? (
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={colors.onColor} />
       ) : (
         <View style={styles.buttonContent}>
           <Text style={styles.buttonText}>Entrar no Sistema</Text>
-          <MaterialCommunityIcons name="arrow-right" size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.onColor} />
         </View>
       )}
     </Pressable>
@@ -151,14 +153,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         hitSlop={8}
         style={styles.chatIcon}
       >
-        <MaterialCommunityIcons name="whatsapp" size={22} color="#25D366" />
+        <MaterialCommunityIcons name="whatsapp" size={22} color={colors.login.chat} />
       </Pressable>
     </View>
   );
 
   return (
     <LinearGradient
-      colors={['#0B1424', '#162238', '#1E3A8A']}
+      colors={colors.login.gradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -219,26 +221,26 @@ const styles = StyleSheet.create({
     borderRadius: 44,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: tokens.colors.login.glass,
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
+    borderColor: tokens.colors.login.glassBorder,
     marginBottom: 16,
   },
-  productName: { fontSize: 34, fontWeight: 'bold', color: '#FFFFFF' },
-  tagline: { fontSize: 12, letterSpacing: 4, color: 'rgba(255,255,255,0.75)', marginTop: 4 },
+  productName: { fontSize: 34, fontWeight: 'bold', color: tokens.colors.onColor },
+  tagline: { fontSize: 12, letterSpacing: 4, color: tokens.colors.login.tagline, marginTop: 4 },
   card: {
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderRadius: 24,
     padding: 24,
-    shadowColor: '#000000',
+    shadowColor: tokens.colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#0F172A' },
-  subheading: { fontSize: 14, color: '#64748B', marginTop: 4 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: tokens.colors.textStrong },
+  subheading: { fontSize: 14, color: tokens.colors.textMuted, marginTop: 4 },
   errorLine: {
     alignSelf: 'stretch',
     minHeight: 34,
@@ -246,7 +248,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     fontWeight: '600',
-    color: '#DC2626',
+    color: tokens.colors.danger,
   },
   button: {
     alignSelf: 'stretch',
@@ -254,12 +256,12 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1E3A8A',
+    backgroundColor: tokens.colors.brand,
     marginTop: 8,
   },
   buttonDimmed: { opacity: 0.85 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.onColor },
   contactRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -267,14 +269,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 20,
   },
-  contactText: { fontSize: 12, color: '#94A3B8' },
-  contactLink: { fontSize: 12, fontWeight: 'bold', color: '#1E3A8A' },
+  contactText: { fontSize: 12, color: tokens.colors.textFaint },
+  contactLink: { fontSize: 12, fontWeight: 'bold', color: tokens.colors.brand },
   chatIcon: { marginLeft: 8 },
   rights: {
     textAlign: 'center',
     fontSize: 10,
     letterSpacing: 2,
-    color: 'rgba(255,255,255,0.6)',
+    color: tokens.colors.login.rights,
     marginTop: 24,
   },
 });

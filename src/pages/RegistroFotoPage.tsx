@@ -19,6 +19,7 @@ import { takePicture } from '../platform/camera';
 import { compressImage } from '../platform/compressor';
 import { thumbFilePath } from '../platform/tempFiles';
 import { ApiService } from '../services/ApiService';
+import { tokens, useTokens } from '../theme';
 import { ClassFilterFields } from '../widgets/ClassFilterFields';
 import { TINTED_LOOK } from '../widgets/Dropdown';
 import { FilterField, type FilterLook } from '../widgets/FilterField';
@@ -35,7 +36,12 @@ const PHOTO_LOOK: FilterLook = {
   box: TINTED_LOOK,
   boxHeight: 54,
   uppercaseCaptions: false,
-  caption: { fontSize: 13, color: '#475569', fontWeight: 'bold', marginBottom: 8 },
+  caption: {
+    fontSize: 13,
+    color: tokens.colors.textSecondary,
+    fontWeight: 'bold',
+    marginBottom: 8,
+  },
   field: { marginTop: 16 },
 };
 // The student box keeps one colour per class state, whether or not it can be opened.
@@ -60,6 +66,7 @@ const CAPTURE = 'captura';
 const SEND_CLASS = 'turma-do-envio';
 
 export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>) {
+  const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
@@ -206,7 +213,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const _buildForm = () => (
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.banner}>
-        <MaterialCommunityIcons name="image-outline" size={20} color="#1976D2" />
+        <MaterialCommunityIcons name="image-outline" size={20} color={colors.photo.hintIcon} />
         <Text style={styles.bannerText}>
           Selecione o ano, série e turma para identificar o aluno e capturar a foto.
         </Text>
@@ -240,7 +247,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
       <TopBar title="Registrar Foto" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
         <View style={styles.busy}>
-          <ActivityIndicator size="large" color="#2196F3" />
+          <ActivityIndicator size="large" color={colors.progress} />
         </View>
       ) : (
         _buildForm()
@@ -252,17 +259,17 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: tokens.colors.surface },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: tokens.spacing.screen, paddingBottom: 40 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: tokens.colors.photo.hintBackground,
     borderRadius: 12,
     padding: 14,
     marginBottom: 8,
   },
-  bannerText: { flex: 1, fontSize: 13, color: '#1E3A5F' },
+  bannerText: { flex: 1, fontSize: 13, color: tokens.colors.photo.hintText },
 });

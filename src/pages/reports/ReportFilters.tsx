@@ -5,6 +5,7 @@ import type { JsonObject } from '../../lib/json';
 import { ClassFilterFields } from '../../widgets/ClassFilterFields';
 import { FADED_LOOK } from '../../widgets/Dropdown';
 import { FilterField, type FilterLook } from '../../widgets/FilterField';
+import { tokens } from '../../theme';
 import { STATUS_CHOICES } from './reportData';
 
 const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
@@ -14,8 +15,8 @@ const HINTS = { ano: 'Selecione o Ano', serie: 'Série', turma: 'Turma' };
 export const REPORT_LOOK: FilterLook = {
   box: FADED_LOOK,
   uppercaseCaptions: true,
-  caption: { fontSize: 10, color: '#64748B', letterSpacing: 0.5, marginBottom: 6 },
-  pair: { flexDirection: 'row', gap: 10 },
+  caption: { fontSize: 10, color: tokens.colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
+  pair: { flexDirection: 'row', gap: tokens.spacing.row },
 };
 
 interface ReportFiltersProps {
@@ -71,10 +72,10 @@ export function ReportFilters({
 
 const styles = StyleSheet.create({
   filters: {
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    gap: 15,
+    backgroundColor: tokens.colors.surface,
+    padding: tokens.spacing.screen,
+    gap: tokens.spacing.group,
     borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: tokens.colors.border,
   },
 });
