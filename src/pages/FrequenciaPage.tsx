@@ -16,6 +16,7 @@ import { readStoredRecord, userIdOf } from '../services/session';
 import { tokens, useTokens } from '../theme';
 import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { ClassFilterFields } from '../widgets/ClassFilterFields';
 import { TINTED_LOOK } from '../widgets/Dropdown';
 import type { FilterLook } from '../widgets/FilterField';
@@ -291,9 +292,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         }
       />
       {cascade.loadingFilters ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={colors.action} accessibilityLabel="Carregando" />
-        </View>
+        <CenteredBusy color={colors.action} />
       ) : (
         <FlatList
           style={styles.list}
@@ -344,7 +343,6 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.page },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
   card: {

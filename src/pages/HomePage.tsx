@@ -1,12 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -25,6 +18,7 @@ import {
 } from '../services/session';
 import { removeThumbFiles } from '../platform/tempFiles';
 import { tokens, useTokens } from '../theme';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { IconButton } from '../widgets/IconButton';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
@@ -254,7 +248,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   if (user === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+        <CenteredBusy />
         {_buildOverlays()}
       </View>
     );
@@ -281,12 +275,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.surface },
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tokens.colors.surface,
-  },
+  loading: { flex: 1, backgroundColor: tokens.colors.surface },
   header: { paddingHorizontal: tokens.spacing.screen, paddingTop: 16, paddingBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   secondRow: { marginTop: tokens.spacing.group },

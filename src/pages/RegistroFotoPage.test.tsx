@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -105,6 +106,17 @@ describe('student choice and the photo frame', () => {
     expect(sendButton()).toBeDisabled();
     fireEvent.press(frame());
     expect(takePicture).not.toHaveBeenCalled();
+  });
+
+  test('while the filters load, a labelled busy indicator stands in place of the form', async () => {
+    const combosReply = deferred();
+    jest.spyOn(ApiService, 'getCombos').mockReturnValue(combosReply.promise);
+    renderWithProviders(<RegistroFotoPage navigation={navigation} route={{} as never} />);
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText('Selecione o Ano')).toBeNull();
+    await act(async () => combosReply.resolve({ success: true, data: combos }));
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByText('Selecione o Ano')).toBeOnTheScreen();
   });
 
   test.each([

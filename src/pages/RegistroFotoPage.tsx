@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
@@ -20,6 +20,7 @@ import { compressImage } from '../platform/compressor';
 import { thumbFilePath } from '../platform/tempFiles';
 import { ApiService } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { ClassFilterFields } from '../widgets/ClassFilterFields';
 import { TINTED_LOOK } from '../widgets/Dropdown';
 import { FilterField, type FilterLook } from '../widgets/FilterField';
@@ -245,13 +246,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   return (
     <View style={styles.page}>
       <TopBar title="Registrar Foto" onBack={() => navigation.goBack()} />
-      {cascade.loadingFilters ? (
-        <View style={styles.busy}>
-          <ActivityIndicator size="large" color={colors.progress} />
-        </View>
-      ) : (
-        _buildForm()
-      )}
+      {cascade.loadingFilters ? <CenteredBusy color={colors.progress} /> : _buildForm()}
       <SuccessAlert visible={successShown} onClose={() => setSuccessShown(false)} />
       {messageBar}
     </View>
@@ -260,7 +255,6 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.surface },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: tokens.spacing.screen, paddingBottom: 40 },
   banner: {
     flexDirection: 'row',
