@@ -1,52 +1,31 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { isSunday } from 'date-fns/isSunday';
-import { DatePickerModal } from 'react-native-paper-dates';
-import type { JsonObject } from '../lib/json';
-import { requireWholeNumber, isPresent } from '../lib/json';
+import { requireWholeNumber } from '../lib/json';
 import type { Aluno } from '../models/Aluno';
 import type { ScreenProps } from '../navigation';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
-import { useLoadGuard } from '../hooks/useLoadGuard';
 import { ApiService } from '../services/ApiService';
-import { readStoredRecord, userIdOf } from '../services/session';
 import { tokens, useTokens } from '../theme';
 import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { CenteredBusy } from '../widgets/CenteredBusy';
-import { ClassFilterFields } from '../widgets/ClassFilterFields';
-import { TINTED_LOOK } from '../widgets/Dropdown';
-import type { FilterLook } from '../widgets/FilterField';
-import { FilterLabel } from '../widgets/FilterLabel';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
-import { DateLockRow } from './frequencia/DateLockRow';
-import { RestrictionBanner } from './frequencia/RestrictionBanner';
+import { FilterCard } from './frequencia/FilterCard';
 import { SaveFooter } from './frequencia/SaveFooter';
-import {
-  pickedDateDecision,
-  readSheet,
-  restrictionFor,
-  type Restriction,
-  type Sheet,
-} from './frequencia/sheetRules';
+import { SheetDatePicker } from './frequencia/SheetDatePicker';
+import { SheetEmpty } from './frequencia/SheetEmpty';
+import { pickedDateDecision, readSheet, type Sheet } from './frequencia/sheetRules';
 import { SuccessDialog } from './frequencia/SuccessDialog';
 import { UnlockDialog } from './frequencia/UnlockDialog';
+import { useEditLock } from './frequencia/useEditLock';
+import { useSaveSheet } from './frequencia/useSaveSheet';
 
-const FIRST_DAY = new Date(2020, 0, 1);
-const LAST_DAY = new Date(2101, 0, 1);
-const VALID_RANGE = { startDate: FIRST_DAY, endDate: LAST_DAY };
 const NO_ALUNOS: readonly Aluno[] = [];
-const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
-const HINTS = { ano: 'Selecione o ano letivo', serie: 'Série', turma: 'Turma' };
-const SHEET_LOOK: FilterLook = {
-  box: TINTED_LOOK,
-  uppercaseCaptions: true,
-  pair: { flexDirection: 'row', gap: tokens.spacing.row, marginTop: 14 },
-};
 const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
 
 interface SheetChoice {
@@ -58,7 +37,6 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
-  const guard = useLoadGuard();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
     failureMessage: 'Erro ao carregar informações da turma',
@@ -78,20 +56,14 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     showMessage,
     onApplied: (loaded) => setExistingAttendance(loaded.exists),
   });
-  const [saving, setSaving] = useState(false);
-  const [editAuthorized, setEditAuthorized] = useState(false);
-  const [restriction, setRestriction] = useState<Restriction | null>(null);
+  const lock = useEditLock(showAlertDialog);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [unlockOpen, setUnlockOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
 
   const { selectedAnoId, selectedTurmaId } = cascade;
   const { loading: loadingSheet, setData: setSheet } = sheet;
   const alunos = sheet.data.alunos;
-  const locked = restriction !== null;
-  const readOnly = locked && !editAuthorized;
-  const saveDisabled =
-    readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
+  const { restriction, editAuthorized, readOnly } = lock;
 
   const _showAlert = useCallback(
     (message: string) =>
@@ -103,11 +75,13 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       }),
     [showAlertDialog],
   );
+  const saveSheet = useSaveSheet({ onSaved: () => setSuccessOpen(true), showAlert: _showAlert });
+  const { saving } = saveSheet;
+  const saveDisabled =
+    readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
 
-  const _checkRestrictions = (anoId: string | null, date: Date) => {
-    const next = restrictionFor(cascade.anos, anoId, date);
-    if (next !== undefined) setRestriction(next);
-  };
+  const _checkRestrictions = (anoId: string | null, date: Date) =>
+    lock.checkRestrictions(cascade.anos, anoId, date);
 
   const _fetchPauta = (turmaId: string | null, date: Date) => {
     if (turmaId === null) {
@@ -168,28 +142,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     }
   };
 
-  const _handleUnlock = () => {
-    if (!locked) return;
-    if (editAuthorized) {
-      showAlertDialog({
-        title: 'Bloquear Edição',
-        message: 'Deseja bloquear a edição de frequência novamente?',
-        buttons: [
-          { label: 'Não' },
-          {
-            label: 'Sim, Bloquear',
-            textColor: colors.danger,
-            onPress: () => setEditAuthorized(false),
-          },
-        ],
-        dismissable: true,
-      });
-      return;
-    }
-    setUnlockOpen(true);
-  };
-
-  const _handleSave = async () => {
+  const _handleSave = () => {
     if (selectedTurmaId === null || alunos.length === 0 || loadingSheet) return;
     if (isSunday(selectedDate)) {
       _showAlert('Não é permitido salvar frequências aos domingos.');
@@ -199,24 +152,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       _showAlert('Esta pauta está bloqueada. Use a senha da semana para liberar.');
       return;
     }
-    setSaving(true);
-    try {
-      const userId = userIdOf(await readStoredRecord());
-      const dateText = format(selectedDate, 'yyyy-MM-dd');
-      const entries: JsonObject[] = alunos.map((aluno) => aluno.toMap(dateText, userId));
-      const envelope = await ApiService.saveFrequencia(entries);
-      if (envelope.success === true) {
-        if (guard.isShown()) setSuccessOpen(true);
-      } else {
-        const { message } = envelope;
-        if (isPresent(message) && typeof message !== 'string') throw new Error('bad message');
-        if (guard.isShown()) _showAlert(message ?? 'Erro ao salvar');
-      }
-    } catch {
-      if (guard.isShown()) _showAlert('Erro de conexão');
-    } finally {
-      if (guard.isShown()) setSaving(false);
-    }
+    void saveSheet.save(alunos, selectedDate);
   };
 
   const _handleSuccessConfirm = () => {
@@ -225,61 +161,30 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     sheet.clear();
     setSelectedDate(new Date());
     setExistingAttendance(false);
-    setEditAuthorized(false);
-    setRestriction(null);
+    lock.reset();
   };
 
   const _buildFilterCard = () => (
-    <View style={styles.card}>
-      <ClassFilterFields
-        cascade={cascade}
-        captions={CAPTIONS}
-        hints={HINTS}
-        look={SHEET_LOOK}
-        onAnoChange={_handleAnoChange}
-        onSerieChange={_handleSerieChange}
-        onTurmaChange={_handleTurmaChange}
-      />
-      <View style={styles.section}>
-        <FilterLabel text="Data" />
-        <DateLockRow
-          date={selectedDate}
-          classSelected={selectedTurmaId !== null}
-          restriction={restriction}
-          editAuthorized={editAuthorized}
-          onDatePress={_selectDate}
-          onLockPress={_handleUnlock}
-        />
-      </View>
-      {restriction !== null ? (
-        <RestrictionBanner restriction={restriction} editAuthorized={editAuthorized} />
-      ) : null}
-      {existingAttendance ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>✓ Frequência existente carregada para edição</Text>
-        </View>
-      ) : null}
-    </View>
+    <FilterCard
+      cascade={cascade}
+      onAnoChange={_handleAnoChange}
+      onSerieChange={_handleSerieChange}
+      onTurmaChange={_handleTurmaChange}
+      date={selectedDate}
+      restriction={restriction}
+      editAuthorized={editAuthorized}
+      existingAttendance={existingAttendance}
+      onDatePress={_selectDate}
+      onLockPress={lock.handleUnlock}
+    />
   );
 
-  const _buildEmpty = () =>
-    loadingSheet ? (
-      <ActivityIndicator
-        style={styles.sheetBusy}
-        size="large"
-        color={colors.action}
-        accessibilityLabel="Carregando alunos"
-      />
-    ) : (
-      <Text style={styles.emptyText}>
-        {selectedTurmaId === null
-          ? 'Selecione Ano, Série e Turma para carregar os alunos.'
-          : 'Nenhum registro encontrado para esta data.'}
-      </Text>
-    );
+  const _buildEmpty = () => (
+    <SheetEmpty loading={loadingSheet} classSelected={selectedTurmaId !== null} />
+  );
 
   const _buildFooter = () => (
-    <SaveFooter disabled={saveDisabled} saving={saving} onPress={() => void _handleSave()} />
+    <SaveFooter disabled={saveDisabled} saving={saving} onPress={_handleSave} />
   );
 
   return (
@@ -313,24 +218,11 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         />
       )}
       {_buildFooter()}
-      <DatePickerModal
-        locale="pt"
-        mode="single"
-        visible={pickerOpen}
-        date={selectedDate}
-        validRange={VALID_RANGE}
-        label="Selecione a data"
-        saveLabel="Confirmar"
-        onDismiss={() => _handleDatePicked(undefined)}
-        onConfirm={({ date }) => _handleDatePicked(date)}
-      />
-      {unlockOpen ? (
+      <SheetDatePicker visible={pickerOpen} date={selectedDate} onAnswer={_handleDatePicked} />
+      {lock.unlockOpen ? (
         <UnlockDialog
-          onDismiss={() => setUnlockOpen(false)}
-          onAuthorized={() => {
-            setEditAuthorized(true);
-            setUnlockOpen(false);
-          }}
+          onDismiss={lock.closeUnlock}
+          onAuthorized={lock.authorize}
           showAlert={_showAlert}
         />
       ) : null}
@@ -345,32 +237,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.page },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
-  card: {
-    margin: tokens.spacing.card,
-    padding: tokens.spacing.card,
-    backgroundColor: tokens.colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: tokens.colors.border,
-  },
-  section: { marginTop: 14 },
-  badge: {
-    marginTop: 10,
-    alignSelf: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: tokens.colors.existingBadge.border,
-    backgroundColor: tokens.colors.existingBadge.background,
-  },
-  badgeText: { color: tokens.colors.existingBadge.text, fontWeight: 'bold', fontSize: 12 },
-  sheetBusy: { marginTop: tokens.spacing.empty },
-  emptyText: {
-    marginTop: tokens.spacing.empty,
-    marginHorizontal: 32,
-    textAlign: 'center',
-    color: tokens.colors.textMuted,
-    fontSize: 14,
-  },
 });
