@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useLoadGuard } from '../hooks/useLoadGuard';
-import { firstPresent, isJsonObject, type Json, type JsonObject } from '../lib/json';
+import { isJsonObject, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { PermissionService } from '../services/PermissionService';
@@ -20,24 +19,17 @@ import { removeThumbFiles } from '../platform/tempFiles';
 import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useAlertDialogs } from '../widgets/dialogs';
-import { IconButton } from '../widgets/IconButton';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
+import { activityList } from './home/activityData';
 import { ActivityMonitor } from './home/ActivityMonitor';
-import { cardSide, clockDate, clockTime, firstNameOf, isDaytime } from './home/homeTexts';
+import { cardSide } from './home/homeTexts';
 import { MENU, type MenuEntry } from './home/menu';
+import { HomeHeader } from './home/HomeHeader';
 import { MenuCard } from './home/MenuCard';
 import { useSessionTimers } from './home/useSessionTimers';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const nowMs = () => Date.now();
-
-/** A list member of the activity data: the first key present wins; a non-list fails. */
-function activityList(result: JsonObject, keys: readonly string[]): Json[] {
-  const value = firstPresent(result, keys);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error(`"${keys[0]}" is not a list`);
-  return value;
-}
 
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { colors } = useTokens();
@@ -170,62 +162,15 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     });
   };
 
-  const _buildHeader = (record: JsonObject) => {
-    const day = isDaytime(now);
-    return (
-      <View style={styles.header}>
-        <View style={styles.row}>
-          <View style={styles.greetingRow}>
-            <MaterialCommunityIcons
-              name={day ? 'weather-sunny' : 'weather-night'}
-              size={26}
-              color={day ? colors.home.day : colors.home.night}
-              accessibilityLabel={day ? 'Dia' : 'Noite'}
-              accessibilityRole="image"
-            />
-            <Text style={styles.greeting} numberOfLines={1}>
-              Olá, <Text style={styles.firstName}>{firstNameOf(record)}</Text>!
-            </Text>
-          </View>
-          <View style={styles.actions}>
-            <IconButton
-              label="Monitor de atividade"
-              icon="bell-outline"
-              size={24}
-              color={colors.textBody}
-              onPress={_showActivityMonitor}
-              hitSlop={6}
-              style={styles.iconButton}
-            >
-              {onlineUsers.length > 0 && (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{onlineUsers.length}</Text>
-                </View>
-              )}
-            </IconButton>
-            <IconButton
-              label="Sair do sistema"
-              icon="logout"
-              size={24}
-              color={colors.danger}
-              onPress={_confirmLogout}
-              hitSlop={6}
-              style={styles.iconButton}
-            />
-          </View>
-        </View>
-        <View style={[styles.row, styles.secondRow]}>
-          <View style={styles.clockPill}>
-            <MaterialCommunityIcons name="clock-outline" size={14} color={colors.textSecondary} />
-            <Text style={styles.clockText}>{`${clockTime(now)} • ${clockDate(now)}`}</Text>
-          </View>
-          <View style={styles.versionPill}>
-            <Text style={styles.versionText}>v1.0.0</Text>
-          </View>
-        </View>
-      </View>
-    );
-  };
+  const _buildHeader = (record: JsonObject) => (
+    <HomeHeader
+      record={record}
+      now={now}
+      onlineCount={onlineUsers.length}
+      onBellPress={_showActivityMonitor}
+      onLogoutPress={_confirmLogout}
+    />
+  );
 
   const _buildMenuCard = (entry: MenuEntry) => (
     <MenuCard
@@ -276,46 +221,6 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.surface },
   loading: { flex: 1, backgroundColor: tokens.colors.surface },
-  header: { paddingHorizontal: tokens.spacing.screen, paddingTop: 16, paddingBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  secondRow: { marginTop: tokens.spacing.group },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  greeting: { fontSize: 20, color: tokens.colors.text, flexShrink: 1 },
-  firstName: { fontWeight: 'bold' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    borderWidth: 1.5,
-    borderColor: tokens.colors.surface,
-    backgroundColor: tokens.colors.home.badge,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: tokens.colors.onColor },
-  clockPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 20,
-    backgroundColor: tokens.colors.surfaceSunken,
-  },
-  clockText: { fontSize: 13, color: tokens.colors.textSecondary },
-  versionPill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: tokens.colors.border,
-  },
-  versionText: { fontSize: 11, fontWeight: '600', color: tokens.colors.textSecondary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.colors.border },
   menu: { flex: 1 },
   menuContent: {
