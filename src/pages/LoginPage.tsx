@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -14,6 +14,9 @@ import { storeLoginReply } from '../services/session';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
+import { Brand } from './login/Brand';
+import { ContactRow } from './login/ContactRow';
+import { LoginButton } from './login/LoginButton';
 import { LoginField } from './login/LoginField';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
@@ -91,16 +94,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     if (!opened && guard.isShown()) showMessage('Não foi possível abrir o link.');
   };
 
-  const _buildBrand = () => (
-    <View style={styles.brand}>
-      <View style={styles.badge}>
-        <MaterialCommunityIcons name="school-outline" size={44} color={colors.onColor} />
-      </View>
-      <Text style={styles.productName}>Quilvaran</Text>
-      <Text style={styles.tagline}>GESTÃO DIGITAL</Text>
-    </View>
-  );
-
   const _buildVisibilityToggle = () => (
     <Pressable
       onPress={() => setPasswordVisible((visible) => !visible)}
@@ -116,48 +109,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     </Pressable>
   );
 
-  const _buildLoginButton = () => (
-    <Pressable
-      onPress={() => void _handleLogin()}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel="Entrar no Sistema"
-      accessibilityState={{ disabled: busy, busy }}
-      style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator color={colors.onColor} />
-      ) : (
-        <View style={styles.buttonContent}>
-          <Text style={styles.buttonText}>Entrar no Sistema</Text>
-          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.onColor} />
-        </View>
-      )}
-    </Pressable>
-  );
-
-  const _buildContactRow = () => (
-    <View style={styles.contactRow}>
-      <Text style={styles.contactText}>criado por tandrisko | </Text>
-      <Text
-        style={styles.contactLink}
-        accessibilityRole="link"
-        onPress={() => void _launchURL(config.supportMailUrl)}
-      >
-        Fale conosco
-      </Text>
-      <Pressable
-        onPress={() => void _launchURL(config.supportChatUrl)}
-        accessibilityRole="link"
-        accessibilityLabel="Conversar com o suporte"
-        hitSlop={8}
-        style={styles.chatIcon}
-      >
-        <MaterialCommunityIcons name="whatsapp" size={22} color={colors.login.chat} />
-      </Pressable>
-    </View>
-  );
-
   return (
     <LinearGradient
       colors={colors.login.gradient}
@@ -171,7 +122,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
-          {_buildBrand()}
+          <Brand />
           <View style={styles.card}>
             <Text style={styles.heading} accessibilityRole="header">
               Bem-vindo!
@@ -199,8 +150,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               autoComplete="password"
               trailing={_buildVisibilityToggle()}
             />
-            {_buildLoginButton()}
-            {_buildContactRow()}
+            <LoginButton busy={busy} onPress={() => void _handleLogin()} />
+            <ContactRow
+              onMailPress={() => void _launchURL(config.supportMailUrl)}
+              onChatPress={() => void _launchURL(config.supportChatUrl)}
+            />
           </View>
           <Text style={styles.rights}>{RIGHTS_NOTICE}</Text>
         </ScrollView>
@@ -214,20 +168,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  brand: { alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tokens.colors.login.glass,
-    borderWidth: 1,
-    borderColor: tokens.colors.login.glassBorder,
-    marginBottom: 16,
-  },
-  productName: { fontSize: 34, fontWeight: 'bold', color: tokens.colors.onColor },
-  tagline: { fontSize: 12, letterSpacing: 4, color: tokens.colors.login.tagline, marginTop: 4 },
   card: {
     alignItems: 'flex-start',
     backgroundColor: tokens.colors.surface,
@@ -250,28 +190,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: tokens.colors.danger,
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: tokens.colors.brand,
-    marginTop: 8,
-  },
-  buttonDimmed: { opacity: 0.85 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.onColor },
-  contactRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 20,
-  },
-  contactText: { fontSize: 12, color: tokens.colors.textFaint },
-  contactLink: { fontSize: 12, fontWeight: 'bold', color: tokens.colors.brand },
-  chatIcon: { marginLeft: 8 },
   rights: {
     textAlign: 'center',
     fontSize: 10,
