@@ -1,17 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import {
   firstPresent,
-  isJsonObject,
   isPresent,
   readWholeNumber,
   requireWholeNumber,
-  textForm,
   type Json,
 } from '../lib/json';
 import type { ScreenProps } from '../navigation';
@@ -21,45 +18,19 @@ import { thumbFilePath } from '../platform/tempFiles';
 import { ApiService } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
-import { ClassFilterFields } from '../widgets/ClassFilterFields';
-import { TINTED_LOOK } from '../widgets/Dropdown';
-import { FilterField, type FilterLook } from '../widgets/FilterField';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
-import { findAluno, photoAddress } from './registroFoto/photoAddress';
+import { HintBanner } from './registroFoto/HintBanner';
+import {
+  findAluno,
+  photoAddress,
+  uploadedPhotoAddress,
+  withPhotoAddress,
+} from './registroFoto/photoAddress';
 import { PhotoFrame } from './registroFoto/PhotoFrame';
 import { SendButton } from './registroFoto/SendButton';
+import { StudentFilters } from './registroFoto/StudentFilters';
 import { SuccessAlert } from './registroFoto/SuccessAlert';
-
-const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
-const HINTS = { ano: 'Selecione o Ano', serie: 'Selecione a Série', turma: 'Selecione a Turma' };
-const PHOTO_LOOK: FilterLook = {
-  box: TINTED_LOOK,
-  boxHeight: 54,
-  uppercaseCaptions: false,
-  caption: {
-    fontSize: 13,
-    color: tokens.colors.textSecondary,
-    fontWeight: 'bold',
-    marginBottom: 8,
-  },
-  field: { marginTop: 16 },
-};
-// The student box keeps one colour per class state, whether or not it can be opened.
-const STUDENT_LOOK_NO_CLASS: FilterLook = {
-  ...PHOTO_LOOK,
-  box: {
-    enabledBackground: TINTED_LOOK.disabledBackground,
-    disabledBackground: TINTED_LOOK.disabledBackground,
-  },
-};
-const STUDENT_LOOK_CLASS: FilterLook = {
-  ...PHOTO_LOOK,
-  box: {
-    enabledBackground: TINTED_LOOK.enabledBackground,
-    disabledBackground: TINTED_LOOK.enabledBackground,
-  },
-};
 
 const NO_ALUNOS: Json[] = [];
 const CAPTURE = 'captura';
@@ -94,7 +65,6 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
   const { data: alunos, loading: loadingAlunos, setData: setAlunos } = students;
   const _currentAluno = findAluno(alunos, selectedAlunoId);
-  const turmaSelected = cascade.selectedTurmaId !== null;
   const studentSelected = selectedAlunoId !== null;
   const address = photoAddress(_currentAluno, photoStamp);
 
@@ -164,29 +134,15 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
       if (isPresent(nome) && typeof nome !== 'string') throw new Error('nome do aluno inválido');
       const envelope = await ApiService.uploadFoto(alunoId, isPresent(nome) ? nome : '', path);
       if (!guard.isShown()) return;
-      const accepted = envelope.success === true || isPresent(envelope.url);
-      if (!accepted) throw new Error('envio recusado');
-      const newAddress = isPresent(envelope.url) ? envelope.url : envelope.foto_url;
-      if (isPresent(newAddress) && typeof newAddress !== 'string') {
-        throw new Error('endereço da foto inválido');
-      }
-      if (typeof newAddress === 'string') {
-        setAlunos((list) => {
-          const index = list.findIndex(
-            (item) => isJsonObject(item) && textForm(item.id) === alunoIdText,
-          );
-          const entry = list[index];
-          if (!isJsonObject(entry)) return list;
-          const next = [...list];
-          next[index] = { ...entry, foto_url: newAddress };
-          return next;
-        });
+      const newAddress = uploadedPhotoAddress(envelope);
+      if (newAddress !== null) {
+        setAlunos((list) => withPhotoAddress(list, alunoIdText, newAddress));
       }
       setCapturedPhoto(null);
       setSelectedAlunoId(null);
       guard.invalidate(CAPTURE);
       // After another class choice its own load is already under way.
-      if (typeof newAddress !== 'string' && sameClass()) _loadAlunos(turmaId);
+      if (newAddress === null && sameClass()) _loadAlunos(turmaId);
       _showSuccessAlert();
     } catch {
       if (guard.isShown()) showMessage('Falha ao enviar foto. Tente novamente.');
@@ -197,38 +153,19 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
   const _showSuccessAlert = () => setSuccessShown(true);
 
-  const _buildAlunoField = () => (
-    <FilterField
-      caption="Aluno"
-      hint={turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'}
-      items={alunos}
-      labelKey="aluno"
-      value={selectedAlunoId}
-      onSelect={_handleSelectAluno}
-      enabled={turmaSelected && alunos.length > 0}
-      busy={loadingAlunos}
-      look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
-    />
-  );
-
   const _buildForm = () => (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.banner}>
-        <MaterialCommunityIcons name="image-outline" size={20} color={colors.photo.hintIcon} />
-        <Text style={styles.bannerText}>
-          Selecione o ano, série e turma para identificar o aluno e capturar a foto.
-        </Text>
-      </View>
-      <ClassFilterFields
+      <HintBanner />
+      <StudentFilters
         cascade={cascade}
-        captions={CAPTIONS}
-        hints={HINTS}
-        look={PHOTO_LOOK}
         onAnoChange={_handleSelectAno}
         onSerieChange={_handleSelectSerie}
         onTurmaChange={_handleSelectTurma}
+        alunos={alunos}
+        loadingAlunos={loadingAlunos}
+        selectedAlunoId={selectedAlunoId}
+        onAlunoChange={_handleSelectAluno}
       />
-      {_buildAlunoField()}
       <PhotoFrame
         capturedPhoto={capturedPhoto}
         photoAddress={address}
@@ -256,14 +193,4 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.surface },
   content: { padding: tokens.spacing.screen, paddingBottom: 40 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: tokens.colors.photo.hintBackground,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 8,
-  },
-  bannerText: { flex: 1, fontSize: 13, color: tokens.colors.photo.hintText },
 });
