@@ -33,6 +33,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     showMessage,
   });
   const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   // Only the answer for the filters chosen last is applied.
   const report = useGuardedLoad({
     request: ({ anoId, serieId, turmaId, status }: ReportChoice) =>
@@ -47,7 +48,6 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     failureMessage: 'Erro ao carregar relatório',
     showMessage,
   });
-  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
 
   const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
   const { data: reportList, loading: loadingReport } = report;

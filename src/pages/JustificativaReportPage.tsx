@@ -1,16 +1,15 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
-import { formatDate, formatDateTime } from '../lib/dates';
-import { isPresent, readWholeNumber, textForm, type Json, type JsonObject } from '../lib/json';
+import { isPresent, readWholeNumber, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService, type Envelope } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
 import { FilterField } from '../widgets/FilterField';
+import { JustificativaCard } from './reports/JustificativaCard';
 import { ReportEmptyState } from './reports/ReportEmptyState';
 import { REPORT_LOOK, ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, labelOrNome, objectsOf, sortByName } from './reports/reportData';
@@ -140,25 +139,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     />
   );
 
-  const _buildJustificativaCard = (entry: JsonObject) => (
-    <View style={styles.card}>
-      <View style={styles.cardTop}>
-        <View style={styles.badge}>
-          <MaterialCommunityIcons name="calendar-outline" size={16} color={colors.accent} />
-          <Text style={styles.badgeText}>{formatDate(entry.data)}</Text>
-        </View>
-        <Text style={styles.registered}>Registrado em: {formatDateTime(entry.created_at)}</Text>
-      </View>
-      <View style={styles.reason}>
-        <MaterialCommunityIcons name="message-text-outline" size={18} color={colors.textMuted} />
-        <Text style={styles.reasonText}>
-          {isPresent(entry.justificativa) ? textForm(entry.justificativa) : 'Sem descrição'}
-        </Text>
-      </View>
-      <View style={styles.separator} />
-      <Text style={styles.footer}>Registrado pelo Sistema Quilvaran</Text>
-    </View>
-  );
+  const _buildJustificativaCard = (entry: JsonObject) => <JustificativaCard entry={entry} />;
 
   const _buildList = () => {
     if (loadingJustificativas) return <CenteredBusy color={colors.accent} />;
@@ -194,52 +175,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.page },
   body: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
-  card: {
-    backgroundColor: tokens.colors.surface,
-    borderRadius: 16,
-    marginHorizontal: tokens.spacing.screen,
-    marginVertical: 8,
-    padding: tokens.spacing.card,
-    shadowColor: tokens.colors.shadow,
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
-  cardTop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: tokens.colors.accentSoft,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  badgeText: { fontWeight: 'bold', color: tokens.colors.accent, fontSize: 14 },
-  registered: { flexShrink: 1, fontSize: 11, color: tokens.colors.textFaint, textAlign: 'right' },
-  reason: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    gap: 8,
-    marginTop: tokens.spacing.group,
-  },
-  reasonText: { flex: 1, fontSize: 14, color: tokens.colors.textBody, lineHeight: 20 },
-  separator: {
-    height: 1,
-    backgroundColor: tokens.colors.separator,
-    marginTop: tokens.spacing.group,
-  },
-  footer: {
-    marginTop: 10,
-    textAlign: 'right',
-    fontSize: 11,
-    fontStyle: 'italic',
-    color: tokens.colors.textDisabled,
-  },
 });
