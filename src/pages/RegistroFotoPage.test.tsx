@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../test/deferred';
+import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -69,15 +70,8 @@ async function openScreen() {
   await screen.findByText('Selecione o Ano');
 }
 
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
-}
-
 async function chooseClass(turma = 'A', serie = '5º Ano') {
-  choose('Ano Letivo', '2026');
-  choose('Série', serie);
-  choose('Turma', turma);
+  chooseCascade('2026', serie, turma);
   await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
 }
 
