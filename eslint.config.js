@@ -15,6 +15,20 @@ module.exports = defineConfig([
     },
   },
   {
+    // Colours are named in src/theme.ts; screens and widgets use the names.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9A-Fa-f]{3,8}$/], Literal[value=/^rgba?\\(/]',
+          message: 'Use a colour from tokens (src/theme.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
     languageOptions: { globals: { Buffer: 'readonly' } },
     rules: { 'no-console': 'off' },

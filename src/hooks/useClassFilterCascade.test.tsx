@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { choose } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import { ApiService } from '../services/ApiService';
@@ -66,11 +67,6 @@ const combos: JsonObject = {
     { id: 11, turma: 'B', serie_id: '2' },
   ],
 };
-
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
-}
 
 beforeEach(() => jest.restoreAllMocks());
 

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
+import { deferred } from '../../test/deferred';
+import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -26,11 +28,6 @@ const navigation = {
   goBack: jest.fn(),
 } as unknown as ScreenProps<'AlunosReportPage'>['navigation'];
 
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
-}
-
 async function openPage(combosReply: Envelope = { success: true, data: combos }) {
   await storeUser({ id: 42, nome: 'Secretaria' });
   const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
@@ -39,18 +36,7 @@ async function openPage(combosReply: Envelope = { success: true, data: combos })
   return getCombos;
 }
 
-function chooseClass(serie = '1º Ano', turma = 'A') {
-  choose('Ano Letivo', '2026');
-  choose('Série', serie);
-  choose('Turma', turma);
-}
-
-/** A reply the test releases when it wants, to overlap fetches. */
-function deferred() {
-  let resolve!: (value: Envelope) => void;
-  const promise = new Promise<Envelope>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const chooseClass = (serie = '1º Ano', turma = 'A') => chooseCascade('2026', serie, turma);
 
 beforeEach(() => jest.restoreAllMocks());
 

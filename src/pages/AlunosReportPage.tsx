@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
-import { useLoadGuard } from '../hooks/useLoadGuard';
-import { firstPresent, requireWholeNumber, type Json, type JsonObject } from '../lib/json';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
+import { firstPresent, requireWholeNumber, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
+import { tokens, useTokens } from '../theme';
 import { useMessageBar } from '../widgets/MessageBar';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
@@ -14,80 +15,71 @@ import { ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, objectsOf } from './reports/reportData';
 import { StudentCard } from './reports/StudentCard';
 
-const REPORT = 'report';
+const NO_ENTRIES: JsonObject[] = [];
+
+interface ReportChoice {
+  anoId: string;
+  serieId: string;
+  turmaId: string;
+  status: string;
+}
 
 export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>) {
+  const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
     failureMessage: 'Erro ao carregar filtros',
     showMessage,
   });
-  const guard = useLoadGuard();
   const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
-  const [reportList, setReportList] = useState<JsonObject[]>([]);
-  const [loadingReport, setLoadingReport] = useState(false);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  // Only the answer for the filters chosen last is applied.
+  const report = useGuardedLoad({
+    request: ({ anoId, serieId, turmaId, status }: ReportChoice) =>
+      ApiService.getAlunosReport(
+        requireWholeNumber(anoId),
+        requireWholeNumber(serieId),
+        status,
+        requireWholeNumber(turmaId),
+      ),
+    read: (envelope) => objectsOf(firstPresent(envelope, ['data', 'alunos']) ?? []),
+    empty: NO_ENTRIES,
+    failureMessage: 'Erro ao carregar relatório',
+    showMessage,
+  });
 
   const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
+  const { data: reportList, loading: loadingReport } = report;
 
-  const _fetchAlunos = async (
+  const _fetchAlunos = (
     anoId: string | null,
     serieId: string | null,
     turmaId: string | null,
     status: string,
   ) => {
-    if (anoId === null || serieId === null || turmaId === null) {
-      _dropReport();
-      return;
-    }
-    // Only the answer for the filters chosen last is applied.
-    const isCurrent = guard.begin(REPORT);
-    setLoadingReport(true);
-    try {
-      const envelope = await ApiService.getAlunosReport(
-        requireWholeNumber(anoId),
-        requireWholeNumber(serieId),
-        status,
-        requireWholeNumber(turmaId),
-      );
-      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
-      if (!isCurrent()) return;
-      setReportList(objectsOf(result));
-      setLoadingReport(false);
-    } catch {
-      if (!isCurrent()) return;
-      setReportList([]);
-      setLoadingReport(false);
-      showMessage('Erro ao carregar relatório');
-    }
-  };
-
-  /** Empties the report and makes any fetch under way stale. */
-  const _dropReport = () => {
-    guard.invalidate(REPORT);
-    setReportList([]);
-    setLoadingReport(false);
+    if (anoId === null || serieId === null || turmaId === null) report.clear();
+    else void report.run({ anoId, serieId, turmaId, status });
   };
 
   const _handleAnoChange = (id: string) => {
     cascade.selectAno(id);
-    _dropReport();
+    report.clear();
   };
 
   const _handleSerieChange = (id: string) => {
     cascade.selectSerie(id);
-    _dropReport();
+    report.clear();
   };
 
   const _handleTurmaChange = (id: string) => {
     cascade.selectTurma(id);
-    void _fetchAlunos(selectedAnoId, selectedSerieId, id, selectedStatusId);
+    _fetchAlunos(selectedAnoId, selectedSerieId, id, selectedStatusId);
   };
 
   const _handleStatusChange = (id: string) => {
     setSelectedStatusId(id);
-    void _fetchAlunos(selectedAnoId, selectedSerieId, selectedTurmaId, id);
+    _fetchAlunos(selectedAnoId, selectedSerieId, selectedTurmaId, id);
   };
 
   const _showPhotoModal = (url: string) => setPhotoUrl(url);
@@ -119,7 +111,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   );
 
   const _buildReport = () => {
-    if (loadingReport) return <CenteredBusy color="#2563EB" />;
+    if (loadingReport) return <CenteredBusy color={colors.accent} />;
     if (reportList.length === 0) return _buildEmptyState();
     return (
       <FlatList
@@ -138,7 +130,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     <View style={styles.page}>
       <TopBar title="Relatório de Alunos" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
-        <CenteredBusy color="#2563EB" />
+        <CenteredBusy color={colors.accent} />
       ) : (
         <View style={styles.body}>
           {_buildFiltersSection()}
@@ -152,7 +144,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: tokens.colors.page },
   body: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: 20 },
+  listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
 });

@@ -1,5 +1,5 @@
-import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
+import { chooseSettled, tap } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { ScreenProps } from '../navigation';
@@ -28,16 +28,6 @@ jest.mock('../widgets/AlunoItemWidget', () => {
 
 const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
 
-// Presses inside an async act, so the answers a press waits for are applied within it.
-async function tap(element: ReactTestInstance) {
-  await act(async () => fireEvent.press(element));
-}
-
-async function choose(caption: string, label: string) {
-  await tap(screen.getByLabelText(caption));
-  await tap(screen.getByRole('menuitem', { name: label }));
-}
-
 test('marking one student re-renders that row only', async () => {
   await storeUser({ id: 1 });
   jest.spyOn(ApiService, 'getCombos').mockResolvedValue({
@@ -51,9 +41,9 @@ test('marking one student re-renders that row only', async () => {
   });
   renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
-  await choose('Ano Letivo', '2025');
-  await choose('Série', '1º Ano');
-  await choose('Turma', 'A');
+  await chooseSettled('Ano Letivo', '2025');
+  await chooseSettled('Série', '1º Ano');
+  await chooseSettled('Turma', 'A');
   await screen.findByLabelText('Davi, Presente');
 
   const before = new Map(mockRenders);

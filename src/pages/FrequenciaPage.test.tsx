@@ -1,6 +1,7 @@
-import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
+import { deferred } from '../../test/deferred';
+import { chooseSettled, tap } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -53,22 +54,6 @@ function fixNow(date: Date) {
   jest.useFakeTimers({ now: date, doNotFake: [...REAL_TIMERS] });
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-// Presses inside an async act, so the answers a press waits for are applied within it.
-async function tap(element: ReactTestInstance) {
-  await act(async () => fireEvent.press(element));
-}
-
-async function choose(caption: string, label: string) {
-  await tap(screen.getByLabelText(caption));
-  await tap(screen.getByRole('menuitem', { name: label }));
-}
-
 async function openPage() {
   renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
@@ -76,9 +61,9 @@ async function openPage() {
 
 async function openSheet(turma = 'A') {
   await openPage();
-  await choose('Ano Letivo', '2025');
-  await choose('Série', '1º Ano');
-  await choose('Turma', turma);
+  await chooseSettled('Ano Letivo', '2025');
+  await chooseSettled('Série', '1º Ano');
+  await chooseSettled('Turma', turma);
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
@@ -165,7 +150,7 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
     expect(absentButtons()[1]).toBeDisabled();
 
-    await choose('Ano Letivo', '2025');
+    await chooseSettled('Ano Letivo', '2025');
     expect(screen.queryByLabelText('Ana Lima, Falta')).toBeNull();
     expect(
       screen.getByText('Selecione Ano, Série e Turma para carregar os alunos.'),
@@ -185,9 +170,9 @@ describe('FrequenciaPage sheet and saving', () => {
     getPauta.mockReturnValueOnce(pending.promise);
     await openPage();
     expect(saveButton()).toBeDisabled();
-    await choose('Ano Letivo', '2025');
-    await choose('Série', '1º Ano');
-    await choose('Turma', 'A');
+    await chooseSettled('Ano Letivo', '2025');
+    await chooseSettled('Série', '1º Ano');
+    await chooseSettled('Turma', 'A');
     expect(screen.getByLabelText('Carregando alunos')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
     await act(async () => pending.resolve({ success: true, data: { exists: false, data: [] } }));
@@ -195,12 +180,12 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(saveButton()).toBeDisabled();
 
     // A sheet still loading for a new class keeps the previous class's rows from being saved.
-    await choose('Turma', 'B');
+    await chooseSettled('Turma', 'B');
     await screen.findByLabelText('Ana Lima, Presente');
     expect(saveButton()).toBeEnabled();
     const reloading = deferred<Envelope>();
     getPauta.mockReturnValueOnce(reloading.promise);
-    await choose('Turma', 'A');
+    await chooseSettled('Turma', 'A');
     expect(saveButton()).toBeDisabled();
     await act(async () => reloading.resolve(threeStudents));
 
@@ -219,7 +204,7 @@ describe('FrequenciaPage sheet and saving', () => {
     const second = deferred<Envelope>();
     getPauta.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await openSheet('A');
-    await choose('Turma', 'B');
+    await chooseSettled('Turma', 'B');
     expect(getPauta.mock.calls.map((call) => call[0])).toEqual([10, 11]);
 
     const sheetOf = (nome: string): Envelope => ({
@@ -233,8 +218,8 @@ describe('FrequenciaPage sheet and saving', () => {
     // An answer for a class whose grade was chosen again is dropped too.
     const late = deferred<Envelope>();
     getPauta.mockReturnValueOnce(late.promise);
-    await choose('Turma', 'A');
-    await choose('Série', '1º Ano');
+    await chooseSettled('Turma', 'A');
+    await chooseSettled('Série', '1º Ano');
     await act(async () => late.resolve(sheetOf('Turma A Aluno')));
     expect(screen.queryByLabelText('Turma A Aluno, Presente')).toBeNull();
     expect(
@@ -388,7 +373,7 @@ describe('FrequenciaPage edit lock', () => {
 
   test('the date field and the lock do nothing before a class is chosen', async () => {
     await openPage();
-    await choose('Ano Letivo', '2025');
+    await chooseSettled('Ano Letivo', '2025');
     expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Data')).toBeDisabled();
     expect(screen.getByLabelText('Bloqueio de edição')).toBeDisabled();

@@ -1,65 +1,69 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
 import { isSunday } from 'date-fns/isSunday';
-import { DatePickerModal } from 'react-native-paper-dates';
-import type { JsonObject } from '../lib/json';
-import { requireWholeNumber, isPresent } from '../lib/json';
+import { requireWholeNumber } from '../lib/json';
 import type { Aluno } from '../models/Aluno';
 import type { ScreenProps } from '../navigation';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
-import { useLoadGuard } from '../hooks/useLoadGuard';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { ApiService } from '../services/ApiService';
-import { readStoredRecord, userIdOf } from '../services/session';
+import { tokens, useTokens } from '../theme';
 import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
-import { Dropdown, dropdownOptions, TINTED_LOOK } from '../widgets/Dropdown';
-import { FilterLabel } from '../widgets/FilterLabel';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
-import { DateLockRow } from './frequencia/DateLockRow';
-import { RestrictionBanner } from './frequencia/RestrictionBanner';
+import { FilterCard } from './frequencia/FilterCard';
 import { SaveFooter } from './frequencia/SaveFooter';
-import {
-  pickedDateDecision,
-  readSheet,
-  restrictionFor,
-  type Restriction,
-} from './frequencia/sheetRules';
+import { SheetDatePicker } from './frequencia/SheetDatePicker';
+import { SheetEmpty } from './frequencia/SheetEmpty';
+import { pickedDateDecision, readSheet, type Sheet } from './frequencia/sheetRules';
 import { SuccessDialog } from './frequencia/SuccessDialog';
 import { UnlockDialog } from './frequencia/UnlockDialog';
+import { useEditLock } from './frequencia/useEditLock';
+import { useSaveSheet } from './frequencia/useSaveSheet';
 
-const FIRST_DAY = new Date(2020, 0, 1);
-const LAST_DAY = new Date(2101, 0, 1);
-const VALID_RANGE = { startDate: FIRST_DAY, endDate: LAST_DAY };
 const NO_ALUNOS: readonly Aluno[] = [];
+const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
+
+interface SheetChoice {
+  turmaId: string;
+  date: Date;
+}
 
 export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
+  const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
-  const guard = useLoadGuard();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
     failureMessage: 'Erro ao carregar informações da turma',
     showMessage,
   });
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [alunos, setAlunos] = useState<readonly Aluno[]>(NO_ALUNOS);
   const [existingAttendance, setExistingAttendance] = useState(false);
-  const [loadingSheet, setLoadingSheet] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [editAuthorized, setEditAuthorized] = useState(false);
-  const [restriction, setRestriction] = useState<Restriction | null>(null);
+  // A sheet answer is applied only for the class and date chosen last.
+  const sheet = useGuardedLoad({
+    request: ({ turmaId, date }: SheetChoice) => {
+      const dateText = format(date, 'yyyy-MM-dd');
+      return ApiService.getPauta(requireWholeNumber(turmaId), dateText);
+    },
+    read: readSheet,
+    empty: EMPTY_SHEET,
+    failureMessage: 'Erro ao carregar alunos',
+    showMessage,
+    onApplied: (loaded) => setExistingAttendance(loaded.exists),
+  });
+  const lock = useEditLock(showAlertDialog);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [unlockOpen, setUnlockOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
 
-  const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
-  const locked = restriction !== null;
-  const readOnly = locked && !editAuthorized;
-  const saveDisabled =
-    readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
+  const { selectedAnoId, selectedTurmaId } = cascade;
+  const { loading: loadingSheet, setData: setSheet } = sheet;
+  const alunos = sheet.data.alunos;
+  const { restriction, editAuthorized, readOnly } = lock;
 
   const _showAlert = useCallback(
     (message: string) =>
@@ -71,68 +75,50 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       }),
     [showAlertDialog],
   );
+  const saveSheet = useSaveSheet({ onSaved: () => setSuccessOpen(true), showAlert: _showAlert });
+  const { saving } = saveSheet;
+  const saveDisabled =
+    readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
 
-  const _checkRestrictions = (anoId: string | null, date: Date) => {
-    const next = restrictionFor(cascade.anos, anoId, date);
-    if (next !== undefined) setRestriction(next);
-  };
+  const _checkRestrictions = (anoId: string | null, date: Date) =>
+    lock.checkRestrictions(cascade.anos, anoId, date);
 
-  // A sheet answer is applied only for the class and date chosen last.
-  const _dropPendingSheet = () => {
-    guard.invalidate('pauta');
-    setLoadingSheet(false);
-  };
-
-  const _fetchPauta = async (turmaId: string | null, date: Date) => {
+  const _fetchPauta = (turmaId: string | null, date: Date) => {
     if (turmaId === null) {
-      _dropPendingSheet();
-      setAlunos(NO_ALUNOS);
+      sheet.clear();
       setExistingAttendance(false);
       return;
     }
-    const isCurrent = guard.begin('pauta');
-    setLoadingSheet(true);
-    try {
-      const dateText = format(date, 'yyyy-MM-dd');
-      const envelope = await ApiService.getPauta(requireWholeNumber(turmaId), dateText);
-      const sheet = readSheet(envelope);
-      if (!isCurrent()) return;
-      setExistingAttendance(sheet.exists);
-      setAlunos(sheet.alunos);
-      setLoadingSheet(false);
-    } catch {
-      if (!isCurrent()) return;
-      setAlunos(NO_ALUNOS);
-      setLoadingSheet(false);
-      showMessage('Erro ao carregar alunos');
-    }
+    void sheet.run({ turmaId, date });
   };
 
   const _handleAnoChange = (id: string) => {
     cascade.selectAno(id);
-    _dropPendingSheet();
-    setAlunos(NO_ALUNOS);
+    sheet.clear();
     _checkRestrictions(id, selectedDate);
   };
 
   const _handleSerieChange = (id: string) => {
     cascade.selectSerie(id);
-    _dropPendingSheet();
-    setAlunos(NO_ALUNOS);
+    sheet.clear();
   };
 
   const _handleTurmaChange = (id: string) => {
     cascade.selectTurma(id);
-    void _fetchPauta(id, selectedDate);
+    _fetchPauta(id, selectedDate);
   };
 
-  const _handleStatusChange = useCallback((aluno: Aluno, status: string) => {
-    setAlunos((list) =>
-      list.map((item) =>
-        item === aluno && item.status !== status ? item.withStatus(status) : item,
-      ),
-    );
-  }, []);
+  const _handleStatusChange = useCallback(
+    (aluno: Aluno, status: string) => {
+      setSheet((current) => ({
+        ...current,
+        alunos: current.alunos.map((item) =>
+          item === aluno && item.status !== status ? item.withStatus(status) : item,
+        ),
+      }));
+    },
+    [setSheet],
+  );
 
   const _selectDate = () => {
     if (selectedTurmaId === null) return;
@@ -149,31 +135,14 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         if (picked === undefined) return;
         setSelectedDate(picked);
         _checkRestrictions(selectedAnoId, picked);
-        void _fetchPauta(selectedTurmaId, picked);
+        _fetchPauta(selectedTurmaId, picked);
         return;
       default:
         return;
     }
   };
 
-  const _handleUnlock = () => {
-    if (!locked) return;
-    if (editAuthorized) {
-      showAlertDialog({
-        title: 'Bloquear Edição',
-        message: 'Deseja bloquear a edição de frequência novamente?',
-        buttons: [
-          { label: 'Não' },
-          { label: 'Sim, Bloquear', textColor: '#DC2626', onPress: () => setEditAuthorized(false) },
-        ],
-        dismissable: true,
-      });
-      return;
-    }
-    setUnlockOpen(true);
-  };
-
-  const _handleSave = async () => {
+  const _handleSave = () => {
     if (selectedTurmaId === null || alunos.length === 0 || loadingSheet) return;
     if (isSunday(selectedDate)) {
       _showAlert('Não é permitido salvar frequências aos domingos.');
@@ -183,135 +152,39 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       _showAlert('Esta pauta está bloqueada. Use a senha da semana para liberar.');
       return;
     }
-    setSaving(true);
-    try {
-      const userId = userIdOf(await readStoredRecord());
-      const dateText = format(selectedDate, 'yyyy-MM-dd');
-      const entries: JsonObject[] = alunos.map((aluno) => aluno.toMap(dateText, userId));
-      const envelope = await ApiService.saveFrequencia(entries);
-      if (envelope.success === true) {
-        if (guard.isShown()) setSuccessOpen(true);
-      } else {
-        const { message } = envelope;
-        if (isPresent(message) && typeof message !== 'string') throw new Error('bad message');
-        if (guard.isShown()) _showAlert(message ?? 'Erro ao salvar');
-      }
-    } catch {
-      if (guard.isShown()) _showAlert('Erro de conexão');
-    } finally {
-      if (guard.isShown()) setSaving(false);
-    }
+    void saveSheet.save(alunos, selectedDate);
   };
 
   const _handleSuccessConfirm = () => {
     setSuccessOpen(false);
     cascade.reset();
-    _dropPendingSheet();
+    sheet.clear();
     setSelectedDate(new Date());
-    setAlunos(NO_ALUNOS);
     setExistingAttendance(false);
-    setEditAuthorized(false);
-    setRestriction(null);
+    lock.reset();
   };
 
-  const _buildLabel = (text: string) => <FilterLabel text={text} />;
-
-  const _buildDropdown = (
-    hint: string,
-    items: readonly JsonObject[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    enabled = true,
-    caption = hint,
-  ) => (
-    <Dropdown
-      hint={hint}
-      options={dropdownOptions(items, labelKey)}
-      value={value}
-      onSelect={onSelect}
-      enabled={enabled}
-      accessibilityLabel={caption}
-      look={TINTED_LOOK}
+  const _buildFilterCard = () => (
+    <FilterCard
+      cascade={cascade}
+      onAnoChange={_handleAnoChange}
+      onSerieChange={_handleSerieChange}
+      onTurmaChange={_handleTurmaChange}
+      date={selectedDate}
+      restriction={restriction}
+      editAuthorized={editAuthorized}
+      existingAttendance={existingAttendance}
+      onDatePress={_selectDate}
+      onLockPress={lock.handleUnlock}
     />
   );
 
-  const _buildFilterCard = () => (
-    <View style={styles.card}>
-      {_buildLabel('Ano Letivo')}
-      {_buildDropdown(
-        'Selecione o ano letivo',
-        cascade.anos,
-        'ano',
-        _handleAnoChange,
-        selectedAnoId,
-        true,
-        'Ano Letivo',
-      )}
-      <View style={styles.pair}>
-        <View style={styles.half}>
-          {_buildLabel('Série')}
-          {_buildDropdown(
-            'Série',
-            cascade.filteredSeries,
-            'serie',
-            _handleSerieChange,
-            selectedSerieId,
-            selectedAnoId !== null,
-          )}
-        </View>
-        <View style={styles.half}>
-          {_buildLabel('Turma')}
-          {_buildDropdown(
-            'Turma',
-            cascade.filteredTurmas,
-            'turma',
-            _handleTurmaChange,
-            selectedTurmaId,
-            selectedSerieId !== null,
-          )}
-        </View>
-      </View>
-      <View style={styles.section}>
-        {_buildLabel('Data')}
-        <DateLockRow
-          date={selectedDate}
-          classSelected={selectedTurmaId !== null}
-          restriction={restriction}
-          editAuthorized={editAuthorized}
-          onDatePress={_selectDate}
-          onLockPress={_handleUnlock}
-        />
-      </View>
-      {restriction !== null ? (
-        <RestrictionBanner restriction={restriction} editAuthorized={editAuthorized} />
-      ) : null}
-      {existingAttendance ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>✓ Frequência existente carregada para edição</Text>
-        </View>
-      ) : null}
-    </View>
+  const _buildEmpty = () => (
+    <SheetEmpty loading={loadingSheet} classSelected={selectedTurmaId !== null} />
   );
 
-  const _buildEmpty = () =>
-    loadingSheet ? (
-      <ActivityIndicator
-        style={styles.sheetBusy}
-        size="large"
-        color="#1A5F7A"
-        accessibilityLabel="Carregando alunos"
-      />
-    ) : (
-      <Text style={styles.emptyText}>
-        {selectedTurmaId === null
-          ? 'Selecione Ano, Série e Turma para carregar os alunos.'
-          : 'Nenhum registro encontrado para esta data.'}
-      </Text>
-    );
-
   const _buildFooter = () => (
-    <SaveFooter disabled={saveDisabled} saving={saving} onPress={() => void _handleSave()} />
+    <SaveFooter disabled={saveDisabled} saving={saving} onPress={_handleSave} />
   );
 
   return (
@@ -319,12 +192,12 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       <TopBar
         title="Dedavuziza Duroze"
         onBack={() => navigation.goBack()}
-        leading={<MaterialCommunityIcons name="format-list-checks" size={24} color="#2563EB" />}
+        leading={
+          <MaterialCommunityIcons name="format-list-checks" size={24} color={colors.accent} />
+        }
       />
       {cascade.loadingFilters ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color="#1A5F7A" accessibilityLabel="Carregando" />
-        </View>
+        <CenteredBusy color={colors.action} />
       ) : (
         <FlatList
           style={styles.list}
@@ -345,24 +218,11 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         />
       )}
       {_buildFooter()}
-      <DatePickerModal
-        locale="pt"
-        mode="single"
-        visible={pickerOpen}
-        date={selectedDate}
-        validRange={VALID_RANGE}
-        label="Selecione a data"
-        saveLabel="Confirmar"
-        onDismiss={() => _handleDatePicked(undefined)}
-        onConfirm={({ date }) => _handleDatePicked(date)}
-      />
-      {unlockOpen ? (
+      <SheetDatePicker visible={pickerOpen} date={selectedDate} onAnswer={_handleDatePicked} />
+      {lock.unlockOpen ? (
         <UnlockDialog
-          onDismiss={() => setUnlockOpen(false)}
-          onAuthorized={() => {
-            setEditAuthorized(true);
-            setUnlockOpen(false);
-          }}
+          onDismiss={lock.closeUnlock}
+          onAuthorized={lock.authorize}
           showAlert={_showAlert}
         />
       ) : null}
@@ -374,38 +234,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: tokens.colors.page },
   list: { flex: 1 },
   listContent: { paddingBottom: 16 },
-  card: {
-    margin: 16,
-    padding: 16,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-  },
-  pair: { flexDirection: 'row', gap: 10, marginTop: 14 },
-  half: { flex: 1 },
-  section: { marginTop: 14 },
-  badge: {
-    marginTop: 10,
-    alignSelf: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 999,
-    borderWidth: 1,
-    borderColor: '#4CAF50',
-    backgroundColor: '#E8F5E9',
-  },
-  badgeText: { color: '#2E7D32', fontWeight: 'bold', fontSize: 12 },
-  sheetBusy: { marginTop: 40 },
-  emptyText: {
-    marginTop: 40,
-    marginHorizontal: 32,
-    textAlign: 'center',
-    color: '#64748B',
-    fontSize: 14,
-  },
 });

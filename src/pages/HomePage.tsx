@@ -1,18 +1,10 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useLoadGuard } from '../hooks/useLoadGuard';
-import { firstPresent, isJsonObject, type Json, type JsonObject } from '../lib/json';
+import { isJsonObject, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { PermissionService } from '../services/PermissionService';
@@ -24,27 +16,23 @@ import {
   writeLastAccess,
 } from '../services/session';
 import { removeThumbFiles } from '../platform/tempFiles';
+import { tokens, useTokens } from '../theme';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useAlertDialogs } from '../widgets/dialogs';
-import { IconButton } from '../widgets/IconButton';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
+import { activityList } from './home/activityData';
 import { ActivityMonitor } from './home/ActivityMonitor';
-import { cardSide, clockDate, clockTime, firstNameOf, isDaytime } from './home/homeTexts';
+import { cardSide } from './home/homeTexts';
 import { MENU, type MenuEntry } from './home/menu';
+import { HomeHeader } from './home/HomeHeader';
 import { MenuCard } from './home/MenuCard';
 import { useSessionTimers } from './home/useSessionTimers';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const nowMs = () => Date.now();
 
-/** A list member of the activity data: the first key present wins; a non-list fails. */
-function activityList(result: JsonObject, keys: readonly string[]): Json[] {
-  const value = firstPresent(result, keys);
-  if (value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error(`"${keys[0]}" is not a list`);
-  return value;
-}
-
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
+  const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
   const [user, setUser] = useState<JsonObject | null>(null);
   const [now, setNow] = useState(() => new Date());
@@ -159,7 +147,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       message: 'Deseja realmente sair do sistema?',
       buttons: [
         { label: 'Cancelar' },
-        { label: 'Sair', textColor: '#DC2626', onPress: () => void _logout() },
+        { label: 'Sair', textColor: colors.danger, onPress: () => void _logout() },
       ],
       dismissable: true,
     });
@@ -174,62 +162,15 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     });
   };
 
-  const _buildHeader = (record: JsonObject) => {
-    const day = isDaytime(now);
-    return (
-      <View style={styles.header}>
-        <View style={styles.row}>
-          <View style={styles.greetingRow}>
-            <MaterialCommunityIcons
-              name={day ? 'weather-sunny' : 'weather-night'}
-              size={26}
-              color={day ? '#F59E0B' : '#6366F1'}
-              accessibilityLabel={day ? 'Dia' : 'Noite'}
-              accessibilityRole="image"
-            />
-            <Text style={styles.greeting} numberOfLines={1}>
-              Olá, <Text style={styles.firstName}>{firstNameOf(record)}</Text>!
-            </Text>
-          </View>
-          <View style={styles.actions}>
-            <IconButton
-              label="Monitor de atividade"
-              icon="bell-outline"
-              size={24}
-              color="#334155"
-              onPress={_showActivityMonitor}
-              hitSlop={6}
-              style={styles.iconButton}
-            >
-              {onlineUsers.length > 0 && (
-                <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{onlineUsers.length}</Text>
-                </View>
-              )}
-            </IconButton>
-            <IconButton
-              label="Sair do sistema"
-              icon="logout"
-              size={24}
-              color="#DC2626"
-              onPress={_confirmLogout}
-              hitSlop={6}
-              style={styles.iconButton}
-            />
-          </View>
-        </View>
-        <View style={[styles.row, styles.secondRow]}>
-          <View style={styles.clockPill}>
-            <MaterialCommunityIcons name="clock-outline" size={14} color="#475569" />
-            <Text style={styles.clockText}>{`${clockTime(now)} • ${clockDate(now)}`}</Text>
-          </View>
-          <View style={styles.versionPill}>
-            <Text style={styles.versionText}>v1.0.0</Text>
-          </View>
-        </View>
-      </View>
-    );
-  };
+  const _buildHeader = (record: JsonObject) => (
+    <HomeHeader
+      record={record}
+      now={now}
+      onlineCount={onlineUsers.length}
+      onBellPress={_showActivityMonitor}
+      onLogoutPress={_confirmLogout}
+    />
+  );
 
   const _buildMenuCard = (entry: MenuEntry) => (
     <MenuCard
@@ -252,7 +193,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   if (user === null) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" accessibilityLabel="Carregando" />
+        <CenteredBusy />
         {_buildOverlays()}
       </View>
     );
@@ -278,51 +219,16 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  secondRow: { marginTop: 15 },
-  greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
-  greeting: { fontSize: 20, color: '#1E293B', flexShrink: 1 },
-  firstName: { fontWeight: 'bold' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 2,
-    right: 2,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    borderWidth: 1.5,
-    borderColor: '#FFFFFF',
-    backgroundColor: '#EF4444',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontSize: 10, fontWeight: 'bold', color: '#FFFFFF' },
-  clockPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 20,
-    backgroundColor: '#F1F5F9',
-  },
-  clockText: { fontSize: 13, color: '#475569' },
-  versionPill: {
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: '#E2E8F0',
-  },
-  versionText: { fontSize: 11, fontWeight: '600', color: '#475569' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0' },
+  page: { flex: 1, backgroundColor: tokens.colors.surface },
+  loading: { flex: 1, backgroundColor: tokens.colors.surface },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.colors.border },
   menu: { flex: 1 },
-  menuContent: { padding: 20, flexDirection: 'row', flexWrap: 'wrap', gap: 20 },
+  menuContent: {
+    padding: tokens.spacing.screen,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: tokens.spacing.screen,
+  },
   footer: {
     textAlign: 'center',
     marginTop: 8,
@@ -330,6 +236,6 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: 'bold',
     letterSpacing: 2,
-    color: '#94A3B8',
+    color: tokens.colors.textFaint,
   },
 });

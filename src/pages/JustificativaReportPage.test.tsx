@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { deferred } from '../../test/deferred';
+import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -27,11 +29,6 @@ const navigation = {
   goBack: jest.fn(),
 } as unknown as ScreenProps<'JustificativaReportPage'>['navigation'];
 
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
-}
-
 async function openPage(combosReply: Envelope = { data: combos }) {
   await storeUser({ id: 42 });
   const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
@@ -40,17 +37,7 @@ async function openPage(combosReply: Envelope = { data: combos }) {
   return getCombos;
 }
 
-function chooseClass(turma = 'A') {
-  choose('Ano Letivo', '2026');
-  choose('Série', '1º Ano');
-  choose('Turma', turma);
-}
-
-function deferred() {
-  let resolve!: (value: Envelope) => void;
-  const promise = new Promise<Envelope>((r) => (resolve = r));
-  return { promise, resolve };
-}
+const chooseClass = (turma = 'A') => chooseCascade('2026', '1º Ano', turma);
 
 const students: JsonObject[] = [
   { id: 1, aluno: 'Zeca' },

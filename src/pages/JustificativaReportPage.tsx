@@ -1,108 +1,104 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
-import { useLoadGuard } from '../hooks/useLoadGuard';
-import { formatDate, formatDateTime } from '../lib/dates';
-import { isPresent, readWholeNumber, textForm, type Json, type JsonObject } from '../lib/json';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
+import { isPresent, readWholeNumber, type Json, type JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
-import { ApiService } from '../services/ApiService';
+import { ApiService, type Envelope } from '../services/ApiService';
+import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { TopBar } from '../widgets/TopBar';
-import { FilterGroup, ReportDropdown } from './reports/ReportDropdown';
+import { FilterField } from '../widgets/FilterField';
+import { JustificativaCard } from './reports/JustificativaCard';
 import { ReportEmptyState } from './reports/ReportEmptyState';
-import { ReportFilters } from './reports/ReportFilters';
+import { REPORT_LOOK, ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, labelOrNome, objectsOf, sortByName } from './reports/reportData';
 
-const ALUNOS = 'alunos';
-const JUSTIFICATIVAS = 'justificativas';
+const NONE: JsonObject[] = [];
+
+/** The payload of these two lists: "data" when present, else the envelope itself. */
+function listOf(envelope: Envelope): JsonObject[] {
+  const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
+  return objectsOf(payload);
+}
 
 // Every failure on this screen is silent.
 const noMessage = () => {};
 
 export function JustificativaReportPage({ navigation }: ScreenProps<'JustificativaReportPage'>) {
+  const { colors } = useTokens();
   const cascade = useClassFilterCascade({
     userIdSource: 'separateKey',
     failureMessage: null,
     keepLoadingOnFailure: true,
     showMessage: noMessage,
   });
-  const guard = useLoadGuard();
   const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
   const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
-  const [alunos, setAlunos] = useState<JsonObject[]>([]);
-  const [justificativas, setJustificativas] = useState<JsonObject[]>([]);
-  const [loadingJustificativas, setLoadingJustificativas] = useState(false);
+  // Only the students of the class and status chosen last are applied.
+  const students = useGuardedLoad({
+    request: ({ turmaId, status }: { turmaId: string; status: string }) => {
+      const turma = readWholeNumber(turmaId);
+      return turma === null ? null : ApiService.getAlunosList(status, turma);
+    },
+    read: (envelope) => sortByName(listOf(envelope)),
+    empty: NONE,
+  });
+  const justifications = useGuardedLoad({
+    request: ({ alunoId, anoId }: { alunoId: string; anoId: string }) => {
+      const aluno = readWholeNumber(alunoId);
+      const ano = readWholeNumber(anoId);
+      return aluno === null || ano === null ? null : ApiService.getJustificativas(aluno, ano);
+    },
+    read: listOf,
+    empty: NONE,
+  });
 
   const { selectedAnoId, selectedTurmaId } = cascade;
+  const alunos = students.data;
+  const { data: justificativas, loading: loadingJustificativas } = justifications;
 
-  const _fetchAlunos = async (turmaId: string | null, status: string) => {
-    if (turmaId === null) return;
-    // Only the students of the class and status chosen last are applied.
-    const isCurrent = guard.begin(ALUNOS);
-    const turma = readWholeNumber(turmaId);
-    let students: JsonObject[] = [];
-    if (turma !== null) {
-      const envelope = await ApiService.getAlunosList(status, turma);
-      const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
-      students = sortByName(objectsOf(payload));
-    }
-    if (!isCurrent()) return;
-    setAlunos(students);
+  const _fetchAlunos = (turmaId: string | null, status: string) => {
+    if (turmaId !== null) void students.run({ turmaId, status });
   };
 
-  const _fetchJustificativas = async (alunoId: string | null, anoId: string | null) => {
-    if (alunoId === null || anoId === null) return;
-    const isCurrent = guard.begin(JUSTIFICATIVAS);
-    setLoadingJustificativas(true);
-    const aluno = readWholeNumber(alunoId);
-    const ano = readWholeNumber(anoId);
-    let entries: JsonObject[] = [];
-    if (aluno !== null && ano !== null) {
-      const envelope = await ApiService.getJustificativas(aluno, ano);
-      const payload: Json = isPresent(envelope.data) ? envelope.data : envelope;
-      entries = objectsOf(payload);
-    }
-    if (!isCurrent()) return;
-    setJustificativas(entries);
-    setLoadingJustificativas(false);
+  const _fetchJustificativas = (alunoId: string | null, anoId: string | null) => {
+    if (alunoId !== null && anoId !== null) void justifications.run({ alunoId, anoId });
   };
 
   /** Clears the student and the cards, and makes a justification load under way stale. */
   const _dropStudent = () => {
-    guard.invalidate(JUSTIFICATIVAS);
+    justifications.clear();
     setSelectedAlunoId(null);
-    setJustificativas([]);
-    setLoadingJustificativas(false);
   };
 
   const _handleAnoChange = (id: string) => {
     cascade.selectAno(id);
-    guard.invalidate(ALUNOS);
+    students.drop();
     _dropStudent();
   };
 
   const _handleSerieChange = (id: string) => {
     cascade.selectSerie(id);
-    guard.invalidate(ALUNOS);
+    students.drop();
     _dropStudent();
   };
 
   const _handleTurmaChange = (id: string) => {
     cascade.selectTurma(id);
     _dropStudent();
-    void _fetchAlunos(id, selectedStatusId);
+    _fetchAlunos(id, selectedStatusId);
   };
 
   const _handleStatusChange = (id: string) => {
     setSelectedStatusId(id);
     _dropStudent();
-    void _fetchAlunos(selectedTurmaId, id);
+    _fetchAlunos(selectedTurmaId, id);
   };
 
   const _handleAlunoChange = (id: string) => {
     setSelectedAlunoId(id);
-    void _fetchJustificativas(id, selectedAnoId);
+    _fetchJustificativas(id, selectedAnoId);
   };
 
   const _buildFiltersSection = () => {
@@ -117,18 +113,17 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
         onStatusChange={_handleStatusChange}
         labelOf={labelOrNome}
       >
-        <FilterGroup caption="Aluno">
-          <ReportDropdown
-            caption="Aluno"
-            hint={classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
-            items={alunos}
-            labelKey="aluno"
-            onSelect={_handleAlunoChange}
-            value={selectedAlunoId}
-            enabled={classChosen && alunos.length > 0}
-            labelOf={labelOrNome}
-          />
-        </FilterGroup>
+        <FilterField
+          caption="Aluno"
+          hint={classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
+          items={alunos}
+          labelKey="aluno"
+          value={selectedAlunoId}
+          onSelect={_handleAlunoChange}
+          enabled={classChosen && alunos.length > 0}
+          look={REPORT_LOOK}
+          labelOf={labelOrNome}
+        />
       </ReportFilters>
     );
   };
@@ -144,28 +139,10 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     />
   );
 
-  const _buildJustificativaCard = (entry: JsonObject) => (
-    <View style={styles.card}>
-      <View style={styles.cardTop}>
-        <View style={styles.badge}>
-          <MaterialCommunityIcons name="calendar-outline" size={16} color="#2563EB" />
-          <Text style={styles.badgeText}>{formatDate(entry.data)}</Text>
-        </View>
-        <Text style={styles.registered}>Registrado em: {formatDateTime(entry.created_at)}</Text>
-      </View>
-      <View style={styles.reason}>
-        <MaterialCommunityIcons name="message-text-outline" size={18} color="#64748B" />
-        <Text style={styles.reasonText}>
-          {isPresent(entry.justificativa) ? textForm(entry.justificativa) : 'Sem descrição'}
-        </Text>
-      </View>
-      <View style={styles.separator} />
-      <Text style={styles.footer}>Registrado pelo Sistema Quilvaran</Text>
-    </View>
-  );
+  const _buildJustificativaCard = (entry: JsonObject) => <JustificativaCard entry={entry} />;
 
   const _buildList = () => {
-    if (loadingJustificativas) return <CenteredBusy color="#2563EB" />;
+    if (loadingJustificativas) return <CenteredBusy color={colors.accent} />;
     if (justificativas.length === 0) return _buildEmptyState();
     return (
       <FlatList
@@ -183,7 +160,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     <View style={styles.page}>
       <TopBar title="Faltas Justificadas" onBack={() => navigation.goBack()} />
       {cascade.loadingFilters ? (
-        <CenteredBusy color="#2563EB" />
+        <CenteredBusy color={colors.accent} />
       ) : (
         <View style={styles.body}>
           {_buildFiltersSection()}
@@ -195,46 +172,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: tokens.colors.page },
   body: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: 20 },
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
-    marginHorizontal: 20,
-    marginVertical: 8,
-    padding: 16,
-    shadowColor: '#000000',
-    shadowOpacity: 0.05,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
-  cardTop: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-  },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: '#EFF6FF',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-  },
-  badgeText: { fontWeight: 'bold', color: '#2563EB', fontSize: 14 },
-  registered: { flexShrink: 1, fontSize: 11, color: '#94A3B8', textAlign: 'right' },
-  reason: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 15 },
-  reasonText: { flex: 1, fontSize: 14, color: '#334155', lineHeight: 20 },
-  separator: { height: 1, backgroundColor: '#F1F5F9', marginTop: 15 },
-  footer: {
-    marginTop: 10,
-    textAlign: 'right',
-    fontSize: 11,
-    fontStyle: 'italic',
-    color: '#CBD5E1',
-  },
+  listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -11,8 +11,12 @@ import type { ScreenProps } from '../navigation';
 import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
 import { storeLoginReply } from '../services/session';
+import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
+import { Brand } from './login/Brand';
+import { ContactRow } from './login/ContactRow';
+import { LoginButton } from './login/LoginButton';
 import { LoginField } from './login/LoginField';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
@@ -21,6 +25,7 @@ const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
 const CONNECTION_FAILED = 'Falha ao conectar ao servidor.';
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const { colors } = useTokens();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -89,16 +94,6 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     if (!opened && guard.isShown()) showMessage('Não foi possível abrir o link.');
   };
 
-  const _buildBrand = () => (
-    <View style={styles.brand}>
-      <View style={styles.badge}>
-        <MaterialCommunityIcons name="school-outline" size={44} color="#FFFFFF" />
-      </View>
-      <Text style={styles.productName}>Quilvaran</Text>
-      <Text style={styles.tagline}>GESTÃO DIGITAL</Text>
-    </View>
-  );
-
   const _buildVisibilityToggle = () => (
     <Pressable
       onPress={() => setPasswordVisible((visible) => !visible)}
@@ -109,56 +104,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <MaterialCommunityIcons
         name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
         size={20}
-        color="#64748B"
+        color={colors.textMuted}
       />
     </Pressable>
   );
 
-  const _buildLoginButton = () => (
-    <Pressable
-      onPress={() => void _handleLogin()}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel="Entrar no Sistema"
-      accessibilityState={{ disabled: busy, busy }}
-      style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator color="#FFFFFF" />
-      ) : (
-        <View style={styles.buttonContent}>
-          <Text style={styles.buttonText}>Entrar no Sistema</Text>
-          <MaterialCommunityIcons name="arrow-right" size={20} color="#FFFFFF" />
-        </View>
-      )}
-    </Pressable>
-  );
-
-  const _buildContactRow = () => (
-    <View style={styles.contactRow}>
-      <Text style={styles.contactText}>criado por tandrisko | </Text>
-      <Text
-        style={styles.contactLink}
-        accessibilityRole="link"
-        onPress={() => void _launchURL(config.supportMailUrl)}
-      >
-        Fale conosco
-      </Text>
-      <Pressable
-        onPress={() => void _launchURL(config.supportChatUrl)}
-        accessibilityRole="link"
-        accessibilityLabel="Conversar com o suporte"
-        hitSlop={8}
-        style={styles.chatIcon}
-      >
-        <MaterialCommunityIcons name="whatsapp" size={22} color="#25D366" />
-      </Pressable>
-    </View>
-  );
-
   return (
     <LinearGradient
-      colors={['#0B1424', '#162238', '#1E3A8A']}
+      colors={colors.login.gradient}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
@@ -169,7 +122,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
-          {_buildBrand()}
+          <Brand />
           <View style={styles.card}>
             <Text style={styles.heading} accessibilityRole="header">
               Bem-vindo!
@@ -197,8 +150,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               autoComplete="password"
               trailing={_buildVisibilityToggle()}
             />
-            {_buildLoginButton()}
-            {_buildContactRow()}
+            <LoginButton busy={busy} onPress={() => void _handleLogin()} />
+            <ContactRow
+              onMailPress={() => void _launchURL(config.supportMailUrl)}
+              onChatPress={() => void _launchURL(config.supportChatUrl)}
+            />
           </View>
           <Text style={styles.rights}>{RIGHTS_NOTICE}</Text>
         </ScrollView>
@@ -212,33 +168,19 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  brand: { alignItems: 'center', marginBottom: 28 },
-  badge: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.25)',
-    marginBottom: 16,
-  },
-  productName: { fontSize: 34, fontWeight: 'bold', color: '#FFFFFF' },
-  tagline: { fontSize: 12, letterSpacing: 4, color: 'rgba(255,255,255,0.75)', marginTop: 4 },
   card: {
     alignItems: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderRadius: 24,
     padding: 24,
-    shadowColor: '#000000',
+    shadowColor: tokens.colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#0F172A' },
-  subheading: { fontSize: 14, color: '#64748B', marginTop: 4 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: tokens.colors.textStrong },
+  subheading: { fontSize: 14, color: tokens.colors.textMuted, marginTop: 4 },
   errorLine: {
     alignSelf: 'stretch',
     minHeight: 34,
@@ -246,35 +188,13 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 18,
     fontWeight: '600',
-    color: '#DC2626',
+    color: tokens.colors.danger,
   },
-  button: {
-    alignSelf: 'stretch',
-    height: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#1E3A8A',
-    marginTop: 8,
-  },
-  buttonDimmed: { opacity: 0.85 },
-  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
-  contactRow: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 20,
-  },
-  contactText: { fontSize: 12, color: '#94A3B8' },
-  contactLink: { fontSize: 12, fontWeight: 'bold', color: '#1E3A8A' },
-  chatIcon: { marginLeft: 8 },
   rights: {
     textAlign: 'center',
     fontSize: 10,
     letterSpacing: 2,
-    color: 'rgba(255,255,255,0.6)',
+    color: tokens.colors.login.rights,
     marginTop: 24,
   },
 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deferred } from '../../test/deferred';
+import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -68,15 +70,8 @@ async function openScreen() {
   await screen.findByText('Selecione o Ano');
 }
 
-function choose(caption: string, label: string) {
-  fireEvent.press(screen.getByLabelText(caption));
-  fireEvent.press(screen.getByRole('menuitem', { name: label }));
-}
-
 async function chooseClass(turma = 'A', serie = '5º Ano') {
-  choose('Ano Letivo', '2026');
-  choose('Série', serie);
-  choose('Turma', turma);
+  chooseCascade('2026', serie, turma);
   await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
 }
 
@@ -105,6 +100,17 @@ describe('student choice and the photo frame', () => {
     expect(sendButton()).toBeDisabled();
     fireEvent.press(frame());
     expect(takePicture).not.toHaveBeenCalled();
+  });
+
+  test('while the filters load, a labelled busy indicator stands in place of the form', async () => {
+    const combosReply = deferred();
+    jest.spyOn(ApiService, 'getCombos').mockReturnValue(combosReply.promise);
+    renderWithProviders(<RegistroFotoPage navigation={navigation} route={{} as never} />);
+    expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText('Selecione o Ano')).toBeNull();
+    await act(async () => combosReply.resolve({ success: true, data: combos }));
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+    expect(screen.getByText('Selecione o Ano')).toBeOnTheScreen();
   });
 
   test.each([

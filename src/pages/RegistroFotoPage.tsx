@@ -1,16 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
+import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import {
   firstPresent,
-  isJsonObject,
   isPresent,
   readWholeNumber,
   requireWholeNumber,
-  textForm,
   type Json,
 } from '../lib/json';
 import type { ScreenProps } from '../navigation';
@@ -18,38 +16,29 @@ import { takePicture } from '../platform/camera';
 import { compressImage } from '../platform/compressor';
 import { thumbFilePath } from '../platform/tempFiles';
 import { ApiService } from '../services/ApiService';
-import {
-  Dropdown,
-  dropdownOptions,
-  TINTED_LOOK,
-  type DropdownLook,
-  type DropdownOption,
-} from '../widgets/Dropdown';
-import { FilterLabel } from '../widgets/FilterLabel';
+import { tokens, useTokens } from '../theme';
+import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
-import { findAluno, photoAddress } from './registroFoto/photoAddress';
+import { HintBanner } from './registroFoto/HintBanner';
+import {
+  findAluno,
+  photoAddress,
+  uploadedPhotoAddress,
+  withPhotoAddress,
+} from './registroFoto/photoAddress';
 import { PhotoFrame } from './registroFoto/PhotoFrame';
 import { SendButton } from './registroFoto/SendButton';
+import { StudentFilters } from './registroFoto/StudentFilters';
 import { SuccessAlert } from './registroFoto/SuccessAlert';
 
-const DROPDOWN_HEIGHT = 54;
-// The student box keeps one colour per class state, whether or not it can be opened.
-const STUDENT_LOOK_NO_CLASS: DropdownLook = {
-  enabledBackground: TINTED_LOOK.disabledBackground,
-  disabledBackground: TINTED_LOOK.disabledBackground,
-};
-const STUDENT_LOOK_CLASS: DropdownLook = {
-  enabledBackground: TINTED_LOOK.enabledBackground,
-  disabledBackground: TINTED_LOOK.enabledBackground,
-};
-
-const ALUNOS = 'alunos';
+const NO_ALUNOS: Json[] = [];
 const CAPTURE = 'captura';
 // Broken by every cascade choice: an upload's reload is for the class chosen when it was sent.
 const SEND_CLASS = 'turma-do-envio';
 
 export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>) {
+  const { colors } = useTokens();
   const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
@@ -57,40 +46,31 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     showMessage,
   });
   const guard = useLoadGuard();
-  const [alunos, setAlunos] = useState<Json[]>([]);
-  const [loadingAlunos, setLoadingAlunos] = useState(false);
+  // Only the students of the class chosen last are applied.
+  const students = useGuardedLoad({
+    request: (turmaId: string) => ApiService.getAlunosByTurma(requireWholeNumber(turmaId)),
+    read: (envelope): Json[] => {
+      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
+      return Array.isArray(result) ? result : NO_ALUNOS;
+    },
+    empty: NO_ALUNOS,
+    failureMessage: 'Erro ao carregar lista de alunos',
+    showMessage,
+  });
   const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
   const [capturedPhoto, setCapturedPhoto] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
   const [photoStamp, setPhotoStamp] = useState(0);
   const [successShown, setSuccessShown] = useState(false);
 
+  const { data: alunos, loading: loadingAlunos, setData: setAlunos } = students;
   const _currentAluno = findAluno(alunos, selectedAlunoId);
-  const turmaSelected = cascade.selectedTurmaId !== null;
   const studentSelected = selectedAlunoId !== null;
   const address = photoAddress(_currentAluno, photoStamp);
 
-  const _loadAlunos = async (turmaId: string | null) => {
-    if (turmaId === null) {
-      guard.invalidate(ALUNOS);
-      setAlunos([]);
-      setLoadingAlunos(false);
-      return;
-    }
-    const isCurrent = guard.begin(ALUNOS);
-    setLoadingAlunos(true);
-    try {
-      const envelope = await ApiService.getAlunosByTurma(requireWholeNumber(turmaId));
-      const result: Json = firstPresent(envelope, ['data', 'alunos']) ?? [];
-      if (!isCurrent()) return;
-      setAlunos(Array.isArray(result) ? result : []);
-      setLoadingAlunos(false);
-    } catch {
-      if (!isCurrent()) return;
-      setAlunos([]);
-      setLoadingAlunos(false);
-      showMessage('Erro ao carregar lista de alunos');
-    }
+  const _loadAlunos = (turmaId: string | null) => {
+    if (turmaId === null) students.clear();
+    else void students.run(turmaId);
   };
 
   /** What every cascade choice clears: the student, the capture and any student load for the old class. */
@@ -104,21 +84,19 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const _handleSelectAno = (id: string) => {
     cascade.selectAno(id);
     _clearStudent();
-    guard.invalidate(ALUNOS);
-    setLoadingAlunos(false);
+    students.drop();
   };
 
   const _handleSelectSerie = (id: string) => {
     cascade.selectSerie(id);
     _clearStudent();
-    guard.invalidate(ALUNOS);
-    setLoadingAlunos(false);
+    students.drop();
   };
 
   const _handleSelectTurma = (id: string) => {
     cascade.selectTurma(id);
     _clearStudent();
-    void _loadAlunos(id);
+    _loadAlunos(id);
   };
 
   const _handleSelectAluno = (id: string) => {
@@ -156,29 +134,15 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
       if (isPresent(nome) && typeof nome !== 'string') throw new Error('nome do aluno inválido');
       const envelope = await ApiService.uploadFoto(alunoId, isPresent(nome) ? nome : '', path);
       if (!guard.isShown()) return;
-      const accepted = envelope.success === true || isPresent(envelope.url);
-      if (!accepted) throw new Error('envio recusado');
-      const newAddress = isPresent(envelope.url) ? envelope.url : envelope.foto_url;
-      if (isPresent(newAddress) && typeof newAddress !== 'string') {
-        throw new Error('endereço da foto inválido');
-      }
-      if (typeof newAddress === 'string') {
-        setAlunos((list) => {
-          const index = list.findIndex(
-            (item) => isJsonObject(item) && textForm(item.id) === alunoIdText,
-          );
-          const entry = list[index];
-          if (!isJsonObject(entry)) return list;
-          const next = [...list];
-          next[index] = { ...entry, foto_url: newAddress };
-          return next;
-        });
+      const newAddress = uploadedPhotoAddress(envelope);
+      if (newAddress !== null) {
+        setAlunos((list) => withPhotoAddress(list, alunoIdText, newAddress));
       }
       setCapturedPhoto(null);
       setSelectedAlunoId(null);
       guard.invalidate(CAPTURE);
       // After another class choice its own load is already under way.
-      if (typeof newAddress !== 'string' && sameClass()) void _loadAlunos(turmaId);
+      if (newAddress === null && sameClass()) _loadAlunos(turmaId);
       _showSuccessAlert();
     } catch {
       if (guard.isShown()) showMessage('Falha ao enviar foto. Tente novamente.');
@@ -189,98 +153,19 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
   const _showSuccessAlert = () => setSuccessShown(true);
 
-  const _buildLabel = (text: string) => (
-    <FilterLabel text={text} uppercase={false} style={styles.caption} />
-  );
-
-  const _buildDropdown = (
-    hint: string,
-    items: readonly Json[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    enabled = true,
-    caption = hint,
-  ) => (
-    <Dropdown
-      hint={hint}
-      options={dropdownOptions(items, labelKey)}
-      value={value}
-      onSelect={onSelect}
-      enabled={enabled}
-      accessibilityLabel={caption}
-      look={TINTED_LOOK}
-      height={DROPDOWN_HEIGHT}
-    />
-  );
-
-  const _buildAlunoDropdown = () => {
-    const options: DropdownOption[] = dropdownOptions(alunos, 'aluno');
-    const hint =
-      turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno';
-    return (
-      <Dropdown
-        hint={hint}
-        options={options}
-        value={selectedAlunoId}
-        onSelect={_handleSelectAluno}
-        enabled={turmaSelected && alunos.length > 0}
-        busy={loadingAlunos}
-        accessibilityLabel="Aluno"
-        look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
-        height={DROPDOWN_HEIGHT}
-      />
-    );
-  };
-
   const _buildForm = () => (
     <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.banner}>
-        <MaterialCommunityIcons name="image-outline" size={20} color="#1976D2" />
-        <Text style={styles.bannerText}>
-          Selecione o ano, série e turma para identificar o aluno e capturar a foto.
-        </Text>
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Ano Letivo')}
-        {_buildDropdown(
-          'Selecione o Ano',
-          cascade.anos,
-          'ano',
-          _handleSelectAno,
-          cascade.selectedAnoId,
-          true,
-          'Ano Letivo',
-        )}
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Série')}
-        {_buildDropdown(
-          'Selecione a Série',
-          cascade.filteredSeries,
-          'serie',
-          _handleSelectSerie,
-          cascade.selectedSerieId,
-          cascade.selectedAnoId !== null,
-          'Série',
-        )}
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Turma')}
-        {_buildDropdown(
-          'Selecione a Turma',
-          cascade.filteredTurmas,
-          'turma',
-          _handleSelectTurma,
-          cascade.selectedTurmaId,
-          cascade.selectedSerieId !== null,
-          'Turma',
-        )}
-      </View>
-      <View style={styles.group}>
-        {_buildLabel('Aluno')}
-        {_buildAlunoDropdown()}
-      </View>
+      <HintBanner />
+      <StudentFilters
+        cascade={cascade}
+        onAnoChange={_handleSelectAno}
+        onSerieChange={_handleSelectSerie}
+        onTurmaChange={_handleSelectTurma}
+        alunos={alunos}
+        loadingAlunos={loadingAlunos}
+        selectedAlunoId={selectedAlunoId}
+        onAlunoChange={_handleSelectAluno}
+      />
       <PhotoFrame
         capturedPhoto={capturedPhoto}
         photoAddress={address}
@@ -298,13 +183,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   return (
     <View style={styles.page}>
       <TopBar title="Registrar Foto" onBack={() => navigation.goBack()} />
-      {cascade.loadingFilters ? (
-        <View style={styles.busy}>
-          <ActivityIndicator size="large" color="#2196F3" />
-        </View>
-      ) : (
-        _buildForm()
-      )}
+      {cascade.loadingFilters ? <CenteredBusy color={colors.progress} /> : _buildForm()}
       <SuccessAlert visible={successShown} onClose={() => setSuccessShown(false)} />
       {messageBar}
     </View>
@@ -312,19 +191,6 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 20, paddingBottom: 40 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: '#E3F2FD',
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 8,
-  },
-  bannerText: { flex: 1, fontSize: 13, color: '#1E3A5F' },
-  group: { marginTop: 16 },
-  caption: { fontSize: 13, color: '#475569', fontWeight: 'bold', marginBottom: 8 },
+  page: { flex: 1, backgroundColor: tokens.colors.surface },
+  content: { padding: tokens.spacing.screen, paddingBottom: 40 },
 });

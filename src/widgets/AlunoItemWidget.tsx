@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Aluno } from '../models/Aluno';
+import { tokens } from '../theme';
 
 export interface StatusStyles {
   background: string;
@@ -9,22 +10,24 @@ export interface StatusStyles {
   label: string;
 }
 
+const { status: STATUS } = tokens.colors;
+
 export function _getStatusStyles(status: string): StatusStyles {
   switch (status) {
     case 'presente':
-      return { background: '#DCFCE7', text: '#166534', label: 'Presente' };
+      return { ...STATUS.presente, label: 'Presente' };
     case 'ausente':
     case 'falta':
-      return { background: '#FEE2E2', text: '#991B1B', label: 'Falta' };
+      return { ...STATUS.falta, label: 'Falta' };
     case 'justificada':
-      return { background: '#FFEDD5', text: '#9A3412', label: 'Justificada' };
+      return { ...STATUS.justificada, label: 'Justificada' };
     default:
-      return { background: '#F3F4F6', text: '#4B5563', label: 'Não registrado' };
+      return { ...STATUS.unknown, label: 'Não registrado' };
   }
 }
 
-const PRESENT_COLOR = '#166534';
-const ABSENT_COLOR = '#991B1B';
+const PRESENT_COLOR = STATUS.presente.text;
+const ABSENT_COLOR = STATUS.falta.text;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -49,7 +52,11 @@ function _buildActionButton(
         disabled && styles.dimmed,
       ]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={active ? '#FFFFFF' : color} />
+      <MaterialCommunityIcons
+        name={icon}
+        size={24}
+        color={active ? tokens.colors.onColor : color}
+      />
     </Pressable>
   );
 }
@@ -103,17 +110,20 @@ export const AlunoItemWidget = memo(AlunoItem);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: tokens.colors.border,
     borderRadius: 14,
     padding: 14,
     marginHorizontal: 16,
     marginBottom: 10,
   },
-  cardJustified: { backgroundColor: '#FFFBEB', borderColor: '#FEF3C7' },
+  cardJustified: {
+    backgroundColor: tokens.colors.justifiedRow.background,
+    borderColor: tokens.colors.justifiedRow.border,
+  },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: '#1E293B' },
+  name: { flex: 1, fontSize: 15, fontWeight: '600', color: tokens.colors.text },
   pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },

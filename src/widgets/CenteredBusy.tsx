@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** A large busy indicator centred in the space it is given. */
-export function CenteredBusy({ color }: { color: string }) {
+/** A large busy indicator centred in the space it is given, read out as "Carregando". */
+export function CenteredBusy({ color }: { color?: string }) {
   return (
     <View style={styles.busy}>
       <ActivityIndicator size="large" color={color} accessibilityLabel="Carregando" />

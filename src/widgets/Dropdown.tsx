@@ -12,6 +12,7 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Portal } from 'react-native-paper';
 import { isJsonObject, textForm, type Json, type JsonObject } from '../lib/json';
+import { tokens, useTokens } from '../theme';
 
 export interface DropdownOption {
   value: string;
@@ -25,13 +26,13 @@ export interface DropdownLook {
 
 /** Attendance and photo screens: a lighter box when enabled, a tinted one when not. */
 export const TINTED_LOOK: DropdownLook = {
-  enabledBackground: '#F8FAFC',
-  disabledBackground: '#F1F5F9',
+  enabledBackground: tokens.colors.fieldLight,
+  disabledBackground: tokens.colors.fieldTinted,
 };
 /** Report screens: the same box, half transparent when disabled. */
 export const FADED_LOOK: DropdownLook = {
-  enabledBackground: '#F1F5F9',
-  disabledBackground: '#F1F5F980',
+  enabledBackground: tokens.colors.fieldTinted,
+  disabledBackground: tokens.colors.fieldTintedHalf,
 };
 
 /** An item's label: the text form of its label member, "null" when missing. */
@@ -85,6 +86,7 @@ export function Dropdown({
   style,
   testID,
 }: DropdownProps) {
+  const { colors } = useTokens();
   const [open, setOpen] = useState(false);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   const canOpen = enabled && !busy;
@@ -104,7 +106,7 @@ export function Dropdown({
       >
         {busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator size={20} color="#2196F3" />
+            <ActivityIndicator size={20} color={colors.progress} />
           </View>
         ) : (
           <>
@@ -117,7 +119,7 @@ export function Dropdown({
             <MaterialCommunityIcons
               name="chevron-down"
               size={22}
-              color={enabled ? '#475569' : '#CBD5E1'}
+              color={enabled ? colors.textSecondary : colors.textDisabled}
             />
           </>
         )}
@@ -139,14 +141,14 @@ export function Dropdown({
                   }}
                   accessibilityRole="menuitem"
                   accessibilityState={{ selected }}
-                  android_ripple={{ color: '#E2E8F0' }}
+                  android_ripple={{ color: colors.border }}
                   style={[styles.option, selected && styles.optionSelected]}
                 >
                   <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
                     {option.label}
                   </Text>
                   {selected ? (
-                    <MaterialCommunityIcons name="check" size={20} color="#2563EB" />
+                    <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
                   ) : null}
                 </Pressable>
               );
@@ -161,7 +163,7 @@ export function Dropdown({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: tokens.colors.border,
     borderRadius: 12,
     paddingHorizontal: 14,
     flexDirection: 'row',
@@ -169,11 +171,11 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   busy: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { flex: 1, fontSize: 15, color: '#1E293B' },
-  hint: { color: '#94A3B8' },
-  disabledText: { color: '#CBD5E1' },
+  text: { flex: 1, fontSize: 15, color: tokens.colors.text },
+  hint: { color: tokens.colors.textFaint },
+  disabledText: { color: tokens.colors.textDisabled },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     marginHorizontal: 24,
     borderRadius: 16,
     paddingVertical: 12,
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
   sheetTitle: {
     fontSize: 13,
     fontWeight: 'bold',
-    color: '#64748B',
+    color: tokens.colors.textMuted,
     paddingHorizontal: 20,
     paddingBottom: 8,
   },
@@ -194,7 +196,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  optionSelected: { backgroundColor: '#EFF6FF' },
-  optionText: { fontSize: 16, color: '#1E293B', flex: 1 },
-  optionTextSelected: { color: '#2563EB', fontWeight: '600' },
+  optionSelected: { backgroundColor: tokens.colors.accentSoft },
+  optionText: { fontSize: 16, color: tokens.colors.text, flex: 1 },
+  optionTextSelected: { color: tokens.colors.accent, fontWeight: '600' },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { tokens } from '../theme';
 
 interface FilterLabelProps {
   text: string;
@@ -15,5 +16,5 @@ export function FilterLabel({ text, uppercase = true, style }: FilterLabelProps)
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: 'bold', color: '#64748B', marginBottom: 6 },
+  label: { fontSize: 11, fontWeight: 'bold', color: tokens.colors.textMuted, marginBottom: 6 },
 });

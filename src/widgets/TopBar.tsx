@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { tokens, useTokens } from '../theme';
 import { IconButton } from './IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ interface TopBarProps {
 /** A module screen's top bar: back arrow, centred title, thin grey line under it. */
 export function TopBar({ title, onBack, leading }: TopBarProps) {
   const insets = useSafeAreaInsets();
+  const { colors } = useTokens();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -20,7 +22,7 @@ export function TopBar({ title, onBack, leading }: TopBarProps) {
           label="Voltar"
           icon="arrow-left"
           size={24}
-          color="#1E293B"
+          color={colors.text}
           onPress={onBack}
           style={styles.back}
         />
@@ -38,9 +40,9 @@ export function TopBar({ title, onBack, leading }: TopBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: tokens.colors.border,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1E293B' },
+  title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
 });

@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { tokens } from '../theme';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -99,5 +100,5 @@ export function useAlertDialogs(): {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF' },
+  dialog: { backgroundColor: tokens.colors.surface },
 });

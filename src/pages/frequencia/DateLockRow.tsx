@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
+import { tokens, useTokens } from '../../theme';
 import type { Restriction } from './sheetRules';
 
 interface DateLockRowProps {
@@ -13,15 +14,10 @@ interface DateLockRowProps {
   onLockPress: () => void;
 }
 
-const LOCK_LOOKS = {
-  open: { icon: 'lock-open-variant-outline', color: '#94A3B8', bg: '#F8FAFC', border: '#E2E8F0' },
-  locked: { icon: 'lock-outline', color: '#EF4444', bg: '#FEF2F2', border: '#FEE2E2' },
-  authorized: {
-    icon: 'lock-open-variant-outline',
-    color: '#10B981',
-    bg: '#ECFDF5',
-    border: '#D1FAE5',
-  },
+const LOCK_ICONS = {
+  open: 'lock-open-variant-outline',
+  locked: 'lock-outline',
+  authorized: 'lock-open-variant-outline',
 } as const;
 
 const LOCK_STATE_TEXT = { open: 'Liberado', locked: 'Bloqueado', authorized: 'Autorizado' };
@@ -36,7 +32,8 @@ export function DateLockRow({
   onLockPress,
 }: DateLockRowProps) {
   const state = restriction === null ? 'open' : editAuthorized ? 'authorized' : 'locked';
-  const look = LOCK_LOOKS[state];
+  const { colors } = useTokens();
+  const look = colors.lock[state];
   const lockActive = classSelected && restriction !== null;
   const dateText = format(date, 'dd/MM/yyyy');
   return (
@@ -50,7 +47,11 @@ export function DateLockRow({
         accessibilityState={{ disabled: !classSelected }}
         style={styles.dateField}
       >
-        <MaterialCommunityIcons name="calendar-month-outline" size={20} color="#475569" />
+        <MaterialCommunityIcons
+          name="calendar-month-outline"
+          size={20}
+          color={colors.textSecondary}
+        />
         <Text style={styles.dateText}>{dateText}</Text>
       </Pressable>
       <Pressable
@@ -60,9 +61,9 @@ export function DateLockRow({
         accessibilityLabel="Bloqueio de edição"
         accessibilityValue={{ text: LOCK_STATE_TEXT[state] }}
         accessibilityState={{ disabled: !lockActive }}
-        style={[styles.lock, { backgroundColor: look.bg, borderColor: look.border }]}
+        style={[styles.lock, { backgroundColor: look.background, borderColor: look.border }]}
       >
-        <MaterialCommunityIcons name={look.icon} size={22} color={look.color} />
+        <MaterialCommunityIcons name={LOCK_ICONS[state]} size={22} color={look.iconColor} />
       </Pressable>
     </View>
   );
@@ -78,11 +79,11 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: tokens.colors.border,
     borderRadius: 12,
-    backgroundColor: '#F8FAFC',
+    backgroundColor: tokens.colors.fieldLight,
   },
-  dateText: { fontSize: 15, color: '#1E293B' },
+  dateText: { fontSize: 15, color: tokens.colors.text },
   lock: {
     width: 50,
     height: 50,

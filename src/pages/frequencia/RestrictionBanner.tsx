@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useTokens } from '../../theme';
 import type { Restriction } from './sheetRules';
 
 /** Why the sheet is locked, or that a password has opened it. */
@@ -10,12 +11,13 @@ export function RestrictionBanner({
   restriction: Restriction;
   editAuthorized: boolean;
 }) {
+  const { restriction: looks } = useTokens().colors;
   const look = editAuthorized
     ? {
         icon: 'check-circle-outline' as const,
         text: 'Edição autorizada por senha',
-        color: '#059669',
-        bg: '#ECFDF5',
+        color: looks.authorized.text,
+        bg: looks.authorized.background,
       }
     : {
         icon: 'alert-circle-outline' as const,
@@ -23,8 +25,8 @@ export function RestrictionBanner({
           restriction === 'not_started'
             ? 'Período letivo não iniciado. Autorização necessária.'
             : 'Período letivo encerrado. Autorização necessária.',
-        color: '#DC2626',
-        bg: '#FFF1F2',
+        color: looks.locked.text,
+        bg: looks.locked.background,
       };
   return (
     <View style={[styles.banner, { backgroundColor: look.bg }]} accessibilityLiveRegion="polite">

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tokens, useTokens } from '../../theme';
 
 /** The footer's one button, "Salvar Frequência", or a busy indicator while saving. */
 export function SaveFooter({
@@ -13,6 +14,7 @@ export function SaveFooter({
   onPress: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { colors } = useTokens();
   return (
     <View
       style={[
@@ -33,10 +35,10 @@ export function SaveFooter({
         style={[styles.button, disabled && styles.disabled]}
       >
         {saving ? (
-          <ActivityIndicator color="#FFFFFF" accessibilityLabel="Salvando" />
+          <ActivityIndicator color={colors.onColor} accessibilityLabel="Salvando" />
         ) : (
           <>
-            <MaterialCommunityIcons name="content-save-outline" size={22} color="#FFFFFF" />
+            <MaterialCommunityIcons name="content-save-outline" size={22} color={colors.onColor} />
             <Text style={styles.label}>Salvar Frequência</Text>
           </>
         )}
@@ -48,19 +50,19 @@ export function SaveFooter({
 const styles = StyleSheet.create({
   footer: {
     paddingTop: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E2E8F0',
+    borderTopColor: tokens.colors.border,
   },
   button: {
     height: 56,
     borderRadius: 14,
-    backgroundColor: '#1A5F7A',
+    backgroundColor: tokens.colors.action,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   disabled: { opacity: 0.45 },
-  label: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  label: { color: tokens.colors.onColor, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
 
 /** Shown after a save; only "Entendido" closes it. */
 export function SuccessDialog({ onConfirm }: { onConfirm: () => void }) {
+  const { colors } = useTokens();
   return (
     <AppDialog visible dismissable={false} onDismiss={onConfirm} style={styles.dialog}>
       <View style={styles.body}>
-        <MaterialCommunityIcons name="check-circle-outline" size={72} color="#16A34A" />
+        <MaterialCommunityIcons name="check-circle-outline" size={72} color={colors.success} />
         <Text style={styles.title} accessibilityRole="header">
           Frequência Salva!
         </Text>
@@ -23,16 +25,16 @@ export function SuccessDialog({ onConfirm }: { onConfirm: () => void }) {
 const styles = StyleSheet.create({
   dialog: { borderRadius: 24 },
   body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  title: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: '#1E293B' },
-  text: { marginTop: 8, fontSize: 15, color: '#64748B', textAlign: 'center' },
+  title: { marginTop: 12, fontSize: 22, fontWeight: 'bold', color: tokens.colors.text },
+  text: { marginTop: 8, fontSize: 15, color: tokens.colors.textMuted, textAlign: 'center' },
   button: {
     marginTop: 24,
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 12,
-    backgroundColor: '#1A5F7A',
+    backgroundColor: tokens.colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: tokens.colors.onColor, fontWeight: 'bold', fontSize: 16 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 import { useLoadGuard } from '../../hooks/useLoadGuard';
 import { ApiService } from '../../services/ApiService';
+import { tokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
 import { isUnverifiable } from './sheetRules';
 
@@ -71,5 +72,5 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: 16, backgroundColor: '#FFFFFF' },
+  field: { marginTop: 16, backgroundColor: tokens.colors.surface },
 });

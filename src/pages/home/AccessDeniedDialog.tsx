@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
 
 interface AccessDeniedDialogProps {
@@ -9,10 +10,11 @@ interface AccessDeniedDialogProps {
 }
 
 export function AccessDeniedDialog({ moduleTitle, onClose }: AccessDeniedDialogProps) {
+  const { colors } = useTokens();
   return (
     <AppDialog visible={moduleTitle !== null} onDismiss={onClose} dismissable style={styles.dialog}>
       <View style={styles.content}>
-        <MaterialCommunityIcons name="lock-outline" size={72} color="#DC2626" />
+        <MaterialCommunityIcons name="lock-outline" size={72} color={colors.danger} />
         <Text style={styles.title}>Acesso Restrito</Text>
         <Text style={styles.text}>
           {`Seu perfil não tem permissão para acessar o módulo de ${moduleTitle ?? ''}.`}
@@ -28,15 +30,21 @@ export function AccessDeniedDialog({ moduleTitle, onClose }: AccessDeniedDialogP
 const styles = StyleSheet.create({
   dialog: { borderRadius: 20 },
   content: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
-  title: { fontSize: 22, fontWeight: 'bold', color: '#1E293B', marginTop: 12 },
-  text: { fontSize: 14, color: '#64748B', textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  title: { fontSize: 22, fontWeight: 'bold', color: tokens.colors.text, marginTop: 12 },
+  text: {
+    fontSize: 14,
+    color: tokens.colors.textMuted,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 24,
+  },
   button: {
     alignSelf: 'stretch',
     height: 50,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#1A5F7A',
+    backgroundColor: tokens.colors.action,
   },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.onColor },
 });

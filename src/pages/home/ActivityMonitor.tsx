@@ -7,6 +7,7 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { isJsonObject, type Json } from '../../lib/json';
+import { tokens } from '../../theme';
 import { loginTimeText } from './homeTexts';
 import { PulseDot } from './PulseDot';
 
@@ -102,21 +103,26 @@ export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: Activit
 const styles = StyleSheet.create({
   content: { padding: 25 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold', color: '#1E293B' },
-  close: { fontSize: 14, fontWeight: 'bold', color: '#1E3A8A' },
-  divider: { height: 1, marginVertical: 14.5, backgroundColor: '#E5E7EB' },
-  heading: { fontSize: 12, fontWeight: 'bold', letterSpacing: 1.2, color: '#6B7280' },
+  title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  close: { fontSize: 14, fontWeight: 'bold', color: tokens.colors.brand },
+  divider: { height: 1, marginVertical: 14.5, backgroundColor: tokens.colors.activity.divider },
+  heading: {
+    fontSize: 12,
+    fontWeight: 'bold',
+    letterSpacing: 1.2,
+    color: tokens.colors.activity.heading,
+  },
   secondHeading: { marginTop: 25 },
   list: { marginTop: 10 },
-  empty: { fontSize: 14, fontStyle: 'italic', color: '#9CA3AF' },
+  empty: { fontSize: 14, fontStyle: 'italic', color: tokens.colors.activity.faint },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
     borderBottomWidth: 1,
-    borderBottomColor: '#F9FAFB',
+    borderBottomColor: tokens.colors.activity.itemBorder,
   },
   dotSlot: { marginRight: 10 },
-  itemName: { flex: 1, fontSize: 15, color: '#374151' },
-  itemTime: { fontSize: 12, color: '#9CA3AF' },
+  itemName: { flex: 1, fontSize: 15, color: tokens.colors.activity.itemName },
+  itemTime: { fontSize: 12, color: tokens.colors.activity.faint },
 });

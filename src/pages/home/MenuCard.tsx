@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 import type { MenuEntry } from './menu';
 
 interface MenuCardProps {
@@ -11,6 +12,7 @@ interface MenuCardProps {
 
 /** A square module card; a locked one stays tappable and says why it will not open. */
 export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
+  const { colors } = useTokens();
   return (
     <Pressable
       onPress={onPress}
@@ -29,7 +31,7 @@ export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
       </View>
       {!allowed && (
         <View style={styles.lock}>
-          <MaterialCommunityIcons name="lock-outline" size={16} color="#64748B" />
+          <MaterialCommunityIcons name="lock-outline" size={16} color={colors.textMuted} />
         </View>
       )}
     </Pressable>
@@ -40,14 +42,14 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#0F172A',
+    backgroundColor: tokens.colors.surface,
+    shadowColor: tokens.colors.shadowCool,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 3,
   },
-  lockedCard: { backgroundColor: '#F1F5F9' },
+  lockedCard: { backgroundColor: tokens.colors.surfaceSunken },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8 },
   lockedContent: { opacity: 0.6 },
   tile: {
@@ -62,7 +64,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     fontWeight: 'bold',
     textAlign: 'center',
-    color: '#333333',
+    color: tokens.colors.home.menuTitle,
   },
   lock: { position: 'absolute', top: 15, right: 15 },
 });

@@ -8,6 +8,7 @@ import Animated, {
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import { tokens } from '../../theme';
 
 const easeInOut = Easing.bezierFn(0.42, 0, 0.58, 1);
 
@@ -29,5 +30,5 @@ export function PulseDot() {
 }
 
 const styles = StyleSheet.create({
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#10B981' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: tokens.colors.activity.online },
 });

@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ModuleScreen } from '../../navigation';
 import type { RequiredPermission } from '../../services/PermissionService';
+import { tokens } from '../../theme';
 
 export interface MenuEntry {
   title: string;
@@ -14,28 +15,28 @@ export interface MenuEntry {
 export const MENU: readonly MenuEntry[] = [
   {
     title: 'Frequência',
-    accent: '#5856D6',
+    accent: tokens.colors.modules.frequencia,
     icon: 'clipboard-check-outline',
     permission: ['frequencia-mobile', 'frequencia'],
     target: 'FrequenciaPage',
   },
   {
     title: 'Registrar Foto',
-    accent: '#007AFF',
+    accent: tokens.colors.modules.registroFoto,
     icon: 'camera-outline',
     permission: 'registrar-foto',
     target: 'RegistroFotoPage',
   },
   {
     title: 'Alunos',
-    accent: '#4CD964',
+    accent: tokens.colors.modules.alunos,
     icon: 'account-multiple-outline',
     permission: 'relatorioAlunos',
     target: 'AlunosReportPage',
   },
   {
     title: 'Faltas Justificadas',
-    accent: '#FF9500',
+    accent: tokens.colors.modules.justificativas,
     icon: 'file-document-outline',
     permission: 'faltas-justificadas',
     target: 'JustificativaReportPage',

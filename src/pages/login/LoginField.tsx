@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -29,17 +30,18 @@ export function LoginField({
   autoComplete,
   trailing,
 }: LoginFieldProps) {
+  const { colors } = useTokens();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.field}>
-        <MaterialCommunityIcons name={icon} size={20} color="#64748B" />
+        <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} />
         <TextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
-          placeholderTextColor="#94A3B8"
+          placeholderTextColor={colors.textFaint}
           secureTextEntry={secureTextEntry}
           keyboardType={keyboardType}
           autoComplete={autoComplete}
@@ -56,7 +58,7 @@ export function LoginField({
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', marginBottom: 16 },
-  label: { fontSize: 13, fontWeight: '600', color: '#334155', marginBottom: 6 },
+  label: { fontSize: 13, fontWeight: '600', color: tokens.colors.textBody, marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,8 +67,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    backgroundColor: '#F8FAFC',
+    borderColor: tokens.colors.border,
+    backgroundColor: tokens.colors.fieldLight,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: '#0F172A' },
+  input: { flex: 1, height: '100%', fontSize: 15, color: tokens.colors.textStrong },
 });

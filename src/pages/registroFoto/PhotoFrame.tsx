@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 
 interface PhotoFrameProps {
   /** The shrunk capture not yet sent, shown first. */
@@ -11,8 +12,6 @@ interface PhotoFrameProps {
   onPress: () => void;
 }
 
-const BLUE = '#2196F3';
-
 /** The student's photo, or the capture waiting to be sent; a tap takes a new one. */
 export function PhotoFrame({
   capturedPhoto,
@@ -20,6 +19,7 @@ export function PhotoFrame({
   studentSelected,
   onPress,
 }: PhotoFrameProps) {
+  const { colors } = useTokens();
   const hasPhoto = capturedPhoto !== null || photoAddress !== null;
   let content;
   if (capturedPhoto !== null) {
@@ -40,7 +40,7 @@ export function PhotoFrame({
         <MaterialCommunityIcons
           name="camera-outline"
           size={48}
-          color={studentSelected ? BLUE : '#B0BEC5'}
+          color={studentSelected ? colors.photo.accent : colors.photo.idleIcon}
         />
       </View>
     );
@@ -56,7 +56,7 @@ export function PhotoFrame({
       testID="foto-frame"
       style={[
         styles.frame,
-        { backgroundColor: studentSelected ? '#F8FAFC' : '#F1F5F9' },
+        { backgroundColor: studentSelected ? colors.fieldLight : colors.fieldTinted },
         hasPhoto && styles.framed,
       ]}
     >
@@ -65,7 +65,12 @@ export function PhotoFrame({
         {hasPhoto ? (
           <Text style={styles.stripTextOverPhoto}>Toque para Substituir</Text>
         ) : (
-          <Text style={[styles.stripText, { color: studentSelected ? BLUE : '#94A3B8' }]}>
+          <Text
+            style={[
+              styles.stripText,
+              { color: studentSelected ? colors.photo.accent : colors.textFaint },
+            ]}
+          >
             Tocar para Capturar
           </Text>
         )}
@@ -76,11 +81,12 @@ export function PhotoFrame({
 
 /** Fetched with no headers of the API: a plain picture request. */
 function RemotePhoto({ uri }: { uri: string }) {
+  const { colors } = useTokens();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="image-broken-variant" size={48} color="#94A3B8" />
+        <MaterialCommunityIcons name="image-broken-variant" size={48} color={colors.textFaint} />
         <Text style={styles.errorText}>Erro ao carregar foto</Text>
       </View>
     );
@@ -104,10 +110,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginTop: 24,
   },
-  framed: { borderWidth: 2, borderColor: BLUE },
+  framed: { borderWidth: 2, borderColor: tokens.colors.photo.accent },
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  errorText: { color: '#94A3B8', fontSize: 14 },
+  errorText: { color: tokens.colors.textFaint, fontSize: 14 },
   strip: {
     position: 'absolute',
     left: 0,
@@ -116,7 +122,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  stripOverPhoto: { backgroundColor: 'rgba(0, 0, 0, 0.15)' },
+  stripOverPhoto: { backgroundColor: tokens.colors.photo.stripOverPhoto },
   stripText: { fontSize: 14, fontWeight: '600' },
-  stripTextOverPhoto: { fontSize: 14, fontWeight: '600', color: '#FFFFFF' },
+  stripTextOverPhoto: { fontSize: 14, fontWeight: '600', color: tokens.colors.onColor },
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 
 interface SendButtonProps {
   enabled: boolean;
@@ -8,6 +9,7 @@ interface SendButtonProps {
 }
 
 export function SendButton({ enabled, sending, onPress }: SendButtonProps) {
+  const { colors } = useTokens();
   const disabled = !enabled || sending;
   return (
     <Pressable
@@ -16,13 +18,16 @@ export function SendButton({ enabled, sending, onPress }: SendButtonProps) {
       accessibilityRole="button"
       accessibilityLabel="Enviar Foto"
       accessibilityState={{ disabled, busy: sending }}
-      style={[styles.button, { backgroundColor: disabled ? '#A5D6A7' : '#4CAF50' }]}
+      style={[
+        styles.button,
+        { backgroundColor: disabled ? colors.photo.sendDisabled : colors.photo.send },
+      ]}
     >
       {sending ? (
-        <ActivityIndicator color="#FFFFFF" testID="enviando" />
+        <ActivityIndicator color={colors.onColor} testID="enviando" />
       ) : (
         <>
-          <MaterialCommunityIcons name="send-outline" size={22} color="#FFFFFF" />
+          <MaterialCommunityIcons name="send-outline" size={22} color={colors.onColor} />
           <Text style={styles.label}>Enviar Foto</Text>
         </>
       )}
@@ -41,5 +46,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { color: '#FFFFFF', fontSize: 17, fontWeight: 'bold' },
+  label: { color: tokens.colors.onColor, fontSize: 17, fontWeight: 'bold' },
 });

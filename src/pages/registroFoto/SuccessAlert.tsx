@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { tokens, useTokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
-
-const TEAL = '#1A5F7A';
 
 interface SuccessAlertProps {
   visible: boolean;
@@ -12,10 +11,11 @@ interface SuccessAlertProps {
 
 /** Closed only by its button. */
 export function SuccessAlert({ visible, onClose }: SuccessAlertProps) {
+  const { colors } = useTokens();
   return (
     <AppDialog visible={visible} onDismiss={onClose} dismissable={false}>
       <View style={styles.body}>
-        <MaterialCommunityIcons name="camera-outline" size={72} color={TEAL} />
+        <MaterialCommunityIcons name="camera-outline" size={72} color={colors.action} />
         <Text style={styles.title}>Foto Registrada!</Text>
         <Text style={styles.text}>A imagem do aluno foi atualizada com sucesso no sistema.</Text>
         <Pressable onPress={onClose} accessibilityRole="button" style={styles.button}>
@@ -28,16 +28,16 @@ export function SuccessAlert({ visible, onClose }: SuccessAlertProps) {
 
 const styles = StyleSheet.create({
   body: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#1E293B' },
-  text: { fontSize: 15, color: '#475569', textAlign: 'center' },
+  title: { fontSize: 20, fontWeight: 'bold', color: tokens.colors.text },
+  text: { fontSize: 15, color: tokens.colors.textSecondary, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 12,
-    backgroundColor: TEAL,
+    backgroundColor: tokens.colors.action,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: tokens.colors.onColor, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,4 +1,5 @@
 import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { tokens, useTokens } from '../../theme';
 import { IconButton } from '../../widgets/IconButton';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { fitContainer, ResumableZoom, useImageResolution } from 'react-native-zoom-toolkit';
@@ -11,6 +12,7 @@ interface PhotoViewerProps {
 /** A full-screen black viewer: the whole picture fitted, two fingers enlarge it up to 2.5x. */
 export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
   const screen = useWindowDimensions();
+  const { colors } = useTokens();
   const { resolution } = useImageResolution({ uri: url });
   const fitted =
     resolution && resolution.width > 0 && resolution.height > 0
@@ -38,7 +40,7 @@ export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
           label="Fechar"
           icon="close"
           size={30}
-          color="#FFFFFF"
+          color={colors.onColor}
           onPress={onClose}
           hitSlop={12}
           style={styles.close}
@@ -49,7 +51,7 @@ export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000000' },
+  root: { flex: 1, backgroundColor: tokens.colors.viewer },
   zoom: { flex: 1 },
   close: { position: 'absolute', top: 40, right: 20 },
 });

@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
 
 interface ReportEmptyStateProps {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -9,15 +10,21 @@ interface ReportEmptyStateProps {
 
 /** What a report shows in place of its cards while it has none. */
 export function ReportEmptyState({ icon, text }: ReportEmptyStateProps) {
+  const { colors } = useTokens();
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={48} color="#CBD5E1" />
+      <MaterialCommunityIcons name={icon} size={48} color={colors.textDisabled} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: 40 },
-  text: { marginTop: 15, fontSize: 15, color: '#94A3B8', textAlign: 'center' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: tokens.spacing.empty },
+  text: {
+    marginTop: tokens.spacing.group,
+    fontSize: 15,
+    color: tokens.colors.textFaint,
+    textAlign: 'center',
+  },
 });

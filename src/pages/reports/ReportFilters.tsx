@@ -1,10 +1,23 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
-import type { Json, JsonObject } from '../../lib/json';
-import { labelOrNull } from '../../widgets/Dropdown';
-import { FilterGroup, ReportDropdown } from './ReportDropdown';
+import type { JsonObject } from '../../lib/json';
+import { ClassFilterFields } from '../../widgets/ClassFilterFields';
+import { FADED_LOOK } from '../../widgets/Dropdown';
+import { FilterField, type FilterLook } from '../../widgets/FilterField';
+import { tokens } from '../../theme';
 import { STATUS_CHOICES } from './reportData';
+
+const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
+const HINTS = { ano: 'Selecione o Ano', serie: 'Série', turma: 'Turma' };
+
+/** The report screens' filters: captions in small capitals over half-transparent disabled boxes. */
+export const REPORT_LOOK: FilterLook = {
+  box: FADED_LOOK,
+  uppercaseCaptions: true,
+  caption: { fontSize: 10, color: tokens.colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
+  pair: { flexDirection: 'row', gap: tokens.spacing.row },
+};
 
 interface ReportFiltersProps {
   cascade: ClassFilterCascade;
@@ -14,7 +27,7 @@ interface ReportFiltersProps {
   onTurmaChange: (id: string) => void;
   onStatusChange: (id: string) => void;
   labelOf?: (item: JsonObject, labelKey: string) => string;
-  /** Further filter groups, below the status. */
+  /** Further filters, below the status. */
   children?: ReactNode;
 }
 
@@ -26,91 +39,32 @@ export function ReportFilters({
   onSerieChange,
   onTurmaChange,
   onStatusChange,
-  labelOf = labelOrNull,
+  labelOf,
   children,
 }: ReportFiltersProps) {
-  const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
-
-  const _buildDropdown = (
-    hint: string,
-    items: readonly Json[],
-    labelKey: string,
-    onSelect: (id: string) => void,
-    value: string | null,
-    caption: string,
-    enabled = true,
-  ) => (
-    <ReportDropdown
-      caption={caption}
-      hint={hint}
-      items={items}
-      labelKey={labelKey}
-      onSelect={onSelect}
-      value={value}
-      enabled={enabled}
-      labelOf={labelOf}
-    />
-  );
-
-  const _buildFilterGroup = (dropdown: ReactNode, caption: string, half = false) => (
-    <FilterGroup caption={caption} style={half ? styles.half : undefined}>
-      {dropdown}
-    </FilterGroup>
-  );
-
   return (
     <View style={styles.filters}>
-      {_buildFilterGroup(
-        _buildDropdown(
-          'Selecione o Ano',
-          cascade.anos,
-          'ano',
-          onAnoChange,
-          selectedAnoId,
-          'Ano Letivo',
-        ),
-        'Ano Letivo',
-      )}
-      <View style={styles.row}>
-        {_buildFilterGroup(
-          _buildDropdown(
-            'Série',
-            cascade.filteredSeries,
-            'serie',
-            onSerieChange,
-            selectedSerieId,
-            'Série',
-            selectedAnoId !== null,
-          ),
-          'Série',
-          true,
-        )}
-        {_buildFilterGroup(
-          _buildDropdown(
-            'Turma',
-            cascade.filteredTurmas,
-            'turma',
-            onTurmaChange,
-            selectedTurmaId,
-            'Turma',
-            selectedSerieId !== null,
-          ),
-          'Turma',
-          true,
-        )}
-      </View>
-      {_buildFilterGroup(
-        _buildDropdown(
-          'Status',
-          STATUS_CHOICES,
-          'label',
-          onStatusChange,
-          statusId,
-          'Status Matrícula',
-          selectedTurmaId !== null,
-        ),
-        'Status Matrícula',
-      )}
+      <ClassFilterFields
+        cascade={cascade}
+        captions={CAPTIONS}
+        hints={HINTS}
+        look={REPORT_LOOK}
+        onAnoChange={onAnoChange}
+        onSerieChange={onSerieChange}
+        onTurmaChange={onTurmaChange}
+        labelOf={labelOf}
+      />
+      <FilterField
+        caption="Status Matrícula"
+        hint="Status"
+        items={STATUS_CHOICES}
+        labelKey="label"
+        value={statusId}
+        onSelect={onStatusChange}
+        enabled={cascade.selectedTurmaId !== null}
+        look={REPORT_LOOK}
+        labelOf={labelOf}
+      />
       {children}
     </View>
   );
@@ -118,12 +72,10 @@ export function ReportFilters({
 
 const styles = StyleSheet.create({
   filters: {
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    gap: 15,
+    backgroundColor: tokens.colors.surface,
+    padding: tokens.spacing.screen,
+    gap: tokens.spacing.group,
     borderBottomWidth: 1,
-    borderBottomColor: '#E2E8F0',
+    borderBottomColor: tokens.colors.border,
   },
-  row: { flexDirection: 'row', gap: 10 },
-  half: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { firstPresent, isPresent, textForm, type JsonObject } from '../../lib/json';
+import { tokens, useTokens } from '../../theme';
 import { rearrangeBirthDate, shownOrDash, studentRecordOf } from './reportData';
 
 interface StudentCardProps {
@@ -12,6 +13,7 @@ interface StudentCardProps {
 }
 
 function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) => void }) {
+  const { colors } = useTokens();
   // Kept per address, so a card reused for another student does not inherit a failed picture.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const showPicture = url !== null && failedUrl !== url;
@@ -24,7 +26,7 @@ function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) =
       accessibilityIgnoresInvertColors
     />
   ) : (
-    <MaterialCommunityIcons name="account-outline" size={30} color="#94A3B8" />
+    <MaterialCommunityIcons name="account-outline" size={30} color={colors.textFaint} />
   );
   if (url === null) return <View style={styles.avatar}>{face}</View>;
   return (
@@ -74,12 +76,12 @@ export function StudentCard({ entry, index, onPhotoPress }: StudentCardProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: tokens.colors.surface,
     borderRadius: 16,
-    marginHorizontal: 20,
+    marginHorizontal: tokens.spacing.screen,
     marginVertical: 8,
     padding: 15,
-    shadowColor: '#000000',
+    shadowColor: tokens.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -90,21 +92,26 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: tokens.colors.surfaceSunken,
     borderWidth: 2,
-    borderColor: '#E2E8F0',
+    borderColor: tokens.colors.border,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
   identity: { flex: 1, marginLeft: 15 },
-  position: { fontSize: 12, fontWeight: 'bold', color: '#2563EB' },
-  name: { fontSize: 16, fontWeight: 'bold', color: '#1E293B' },
-  registration: { marginTop: 4, fontSize: 13, color: '#64748B' },
-  bold: { fontWeight: 'bold', color: '#334155' },
-  separator: { height: 1, backgroundColor: '#F1F5F9', marginTop: 12, marginBottom: 10 },
+  position: { fontSize: 12, fontWeight: 'bold', color: tokens.colors.accent },
+  name: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.text },
+  registration: { marginTop: 4, fontSize: 13, color: tokens.colors.textMuted },
+  bold: { fontWeight: 'bold', color: tokens.colors.textBody },
+  separator: {
+    height: 1,
+    backgroundColor: tokens.colors.separator,
+    marginTop: 12,
+    marginBottom: 10,
+  },
   bottom: { flexDirection: 'row', alignItems: 'center' },
-  mother: { flex: 1, fontSize: 13, color: '#475569', marginRight: 10 },
-  birth: { fontSize: 13, color: '#475569' },
+  mother: { flex: 1, fontSize: 13, color: tokens.colors.textSecondary, marginRight: 10 },
+  birth: { fontSize: 13, color: tokens.colors.textSecondary },
 });

@@ -1,0 +1,101 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
+import { tokens } from '../../theme';
+import { ClassFilterFields } from '../../widgets/ClassFilterFields';
+import { TINTED_LOOK } from '../../widgets/Dropdown';
+import type { FilterLook } from '../../widgets/FilterField';
+import { FilterLabel } from '../../widgets/FilterLabel';
+import { DateLockRow } from './DateLockRow';
+import { RestrictionBanner } from './RestrictionBanner';
+import type { Restriction } from './sheetRules';
+
+const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
+const HINTS = { ano: 'Selecione o ano letivo', serie: 'Série', turma: 'Turma' };
+const SHEET_LOOK: FilterLook = {
+  box: TINTED_LOOK,
+  uppercaseCaptions: true,
+  pair: { flexDirection: 'row', gap: tokens.spacing.row, marginTop: 14 },
+};
+
+interface FilterCardProps {
+  cascade: ClassFilterCascade;
+  onAnoChange: (id: string) => void;
+  onSerieChange: (id: string) => void;
+  onTurmaChange: (id: string) => void;
+  date: Date;
+  restriction: Restriction | null;
+  editAuthorized: boolean;
+  existingAttendance: boolean;
+  onDatePress: () => void;
+  onLockPress: () => void;
+}
+
+/** The card above the sheet: class, date and lock, why the sheet is locked, stored attendance. */
+export function FilterCard({
+  cascade,
+  onAnoChange,
+  onSerieChange,
+  onTurmaChange,
+  date,
+  restriction,
+  editAuthorized,
+  existingAttendance,
+  onDatePress,
+  onLockPress,
+}: FilterCardProps) {
+  return (
+    <View style={styles.card}>
+      <ClassFilterFields
+        cascade={cascade}
+        captions={CAPTIONS}
+        hints={HINTS}
+        look={SHEET_LOOK}
+        onAnoChange={onAnoChange}
+        onSerieChange={onSerieChange}
+        onTurmaChange={onTurmaChange}
+      />
+      <View style={styles.section}>
+        <FilterLabel text="Data" />
+        <DateLockRow
+          date={date}
+          classSelected={cascade.selectedTurmaId !== null}
+          restriction={restriction}
+          editAuthorized={editAuthorized}
+          onDatePress={onDatePress}
+          onLockPress={onLockPress}
+        />
+      </View>
+      {restriction !== null ? (
+        <RestrictionBanner restriction={restriction} editAuthorized={editAuthorized} />
+      ) : null}
+      {existingAttendance ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>✓ Frequência existente carregada para edição</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: tokens.spacing.card,
+    padding: tokens.spacing.card,
+    backgroundColor: tokens.colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: tokens.colors.border,
+  },
+  section: { marginTop: 14 },
+  badge: {
+    marginTop: 10,
+    alignSelf: 'flex-start',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: tokens.colors.existingBadge.border,
+    backgroundColor: tokens.colors.existingBadge.background,
+  },
+  badgeText: { color: tokens.colors.existingBadge.text, fontWeight: 'bold', fontSize: 12 },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
+
+/** The school badge, the product's name and its tagline above the login card. */
+export function Brand() {
+  const { colors } = useTokens();
+  return (
+    <View style={styles.brand}>
+      <View style={styles.badge}>
+        <MaterialCommunityIcons name="school-outline" size={44} color={colors.onColor} />
+      </View>
+      <Text style={styles.productName}>Quilvaran</Text>
+      <Text style={styles.tagline}>GESTÃO DIGITAL</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: 28 },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tokens.colors.login.glass,
+    borderWidth: 1,
+    borderColor: tokens.colors.login.glassBorder,
+    marginBottom: 16,
+  },
+  productName: { fontSize: 34, fontWeight: 'bold', color: tokens.colors.onColor },
+  tagline: { fontSize: 12, letterSpacing: 4, color: tokens.colors.login.tagline, marginTop: 4 },
+});

@@ -1,0 +1,42 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { tokens, useTokens } from '../../theme';
+
+/** "Entrar no Sistema", or a busy indicator while the login is under way. */
+export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const { colors } = useTokens();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel="Entrar no Sistema"
+      accessibilityState={{ disabled: busy, busy }}
+      style={({ pressed }) => [styles.button, (pressed || busy) && styles.buttonDimmed]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.onColor} />
+      ) : (
+        <View style={styles.buttonContent}>
+          <Text style={styles.buttonText}>Entrar no Sistema</Text>
+          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.onColor} />
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: tokens.colors.brand,
+    marginTop: 8,
+  },
+  buttonDimmed: { opacity: 0.85 },
+  buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonText: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.onColor },
+});

@@ -1,0 +1,26 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+/** Opens the drop-down read out as `caption` and presses its entry `label`. */
+export function choose(caption: string, label: string) {
+  fireEvent.press(screen.getByLabelText(caption));
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+}
+
+/** The year, grade and class drop-downs, in that order. */
+export function chooseCascade(ano: string, serie: string, turma: string) {
+  choose('Ano Letivo', ano);
+  choose('Série', serie);
+  choose('Turma', turma);
+}
+
+/** Presses inside an async act, so the answers a press waits for are applied within it. */
+export async function tap(element: ReactTestInstance) {
+  await act(async () => fireEvent.press(element));
+}
+
+/** `choose` with both presses through `tap`. */
+export async function chooseSettled(caption: string, label: string) {
+  await tap(screen.getByLabelText(caption));
+  await tap(screen.getByRole('menuitem', { name: label }));
+}
