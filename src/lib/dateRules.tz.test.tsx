@@ -1,6 +1,7 @@
-import type { ReactTestInstance } from 'react-test-renderer';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
+import { fixNow } from '../../test/clock';
+import { chooseSettled, tap } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import { setTimeZone } from '../../test/timeZone';
@@ -32,44 +33,12 @@ const sheet = {
 
 const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
 
-// Only Date is fixed: timers stay real for the UI libraries and Testing Library's waits.
-function fixNow(date: Date) {
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'hrtime',
-      'performance',
-    ],
-  });
-}
-
-async function tap(element: ReactTestInstance) {
-  await act(async () => fireEvent.press(element));
-}
-
-async function choose(caption: string, label: string) {
-  await tap(screen.getByLabelText(caption));
-  await tap(screen.getByRole('menuitem', { name: label }));
-}
-
 async function openSheet() {
   renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
-  await choose('Ano Letivo', '2025');
-  await choose('Série', '1º Ano');
-  await choose('Turma', 'A');
+  await chooseSettled('Ano Letivo', '2025');
+  await chooseSettled('Série', '1º Ano');
+  await chooseSettled('Turma', 'A');
   await screen.findByLabelText('Ana Lima, Presente');
 }
 

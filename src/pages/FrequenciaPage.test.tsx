@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
+import { fixNow } from '../../test/clock';
 import { deferred } from '../../test/deferred';
 import { chooseSettled, tap } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -31,28 +32,6 @@ const threeStudents: Envelope = {
     ],
   },
 };
-
-// Only Date is fixed: timers stay real for the UI libraries and Testing Library's waits.
-const REAL_TIMERS = [
-  'setTimeout',
-  'clearTimeout',
-  'setInterval',
-  'clearInterval',
-  'setImmediate',
-  'clearImmediate',
-  'nextTick',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'hrtime',
-  'performance',
-] as const;
-
-function fixNow(date: Date) {
-  jest.useFakeTimers({ now: date, doNotFake: [...REAL_TIMERS] });
-}
 
 async function openPage() {
   renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);

@@ -1,6 +1,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
+import { fixNow } from '../../test/clock';
+import { chooseSettled, tap } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
 import { ApiService } from '../services/ApiService';
@@ -35,42 +37,10 @@ const sheet = {
   data: { exists: false, data: [{ aluno_id: 1, aluno_nome: 'Ana Lima', matricula_id: 101 }] },
 };
 
-// Date is fixed and, for the home screen's periodic timers, setInterval too; everything else
-// (the dialogs' animations, Testing Library's waits) runs on real timers.
-function fixNow(date: Date, { intervals = false } = {}) {
-  const real = [
-    'setTimeout',
-    'clearTimeout',
-    'setImmediate',
-    'clearImmediate',
-    'nextTick',
-    'queueMicrotask',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'requestIdleCallback',
-    'cancelIdleCallback',
-    'hrtime',
-    'performance',
-  ] as const;
-  jest.useFakeTimers({
-    now: date,
-    doNotFake: intervals ? [...real] : [...real, 'setInterval', 'clearInterval'],
-  });
-}
-
-async function tap(element: ReactTestInstance) {
-  await act(async () => fireEvent.press(element));
-}
-
-async function choose(caption: string, label: string) {
-  await tap(screen.getByLabelText(caption));
-  await tap(screen.getByRole('menuitem', { name: label }));
-}
-
 async function chooseClass() {
-  await choose('Ano Letivo', '2025');
-  await choose('Série', '1º Ano');
-  await choose('Turma', 'A');
+  await chooseSettled('Ano Letivo', '2025');
+  await chooseSettled('Série', '1º Ano');
+  await chooseSettled('Turma', 'A');
 }
 
 async function openSheet(now: Date) {
@@ -153,11 +123,9 @@ const openers: Record<string, () => Promise<void>> = {
   async photoSent() {
     renderWithProviders(<RegistroFotoPage navigation={navigation} route={route} />);
     await screen.findByText('Selecione o Ano');
-    await choose('Ano Letivo', '2025');
-    await choose('Série', '1º Ano');
-    await choose('Turma', 'A');
+    await chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
-    await choose('Aluno', 'Ana Lima');
+    await chooseSettled('Aluno', 'Ana Lima');
     await tap(screen.getByLabelText('Foto do aluno'));
     await screen.findByTestId('foto-capturada');
     await tap(screen.getByLabelText('Enviar Foto'));
