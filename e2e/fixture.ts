@@ -151,6 +151,16 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
 }
 
 /** Fills the login form and presses "Entrar no Sistema". */
+/** Runs `run` against a fresh app and closes it whatever happens. */
+export async function withApp(run: (app: App) => Promise<void>, open = true): Promise<void> {
+  const app = await startApp({ open });
+  try {
+    await run(app);
+  } finally {
+    await app.close();
+  }
+}
+
 export async function login(page: Page, account: Account): Promise<void> {
   await page.getByPlaceholder('Digite seu e-mail').fill(account.email);
   await page.getByPlaceholder('••••••••').fill(account.password);

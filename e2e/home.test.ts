@@ -2,18 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { login, startApp, type App } from './fixture';
+import { login, withApp } from './fixture';
 
 const MODULES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'];
-
-async function withApp(run: (app: App) => Promise<void>, open = true): Promise<void> {
-  const app = await startApp({ open });
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
 
 const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 

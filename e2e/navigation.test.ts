@@ -2,16 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { login, startApp, type App } from './fixture';
-
-async function withApp(run: (app: App) => Promise<void>, open = true): Promise<void> {
-  const app = await startApp({ open });
-  try {
-    await run(app);
-  } finally {
-    await app.close();
-  }
-}
+import { login, withApp, type App } from './fixture';
 
 const backArrow = (page: Page) => page.getByRole('button', { name: 'Voltar' });
 

@@ -8,6 +8,7 @@ import { readFrameSize } from './photoCheck';
 import { API_PREFIX, startServer, type RunningServer } from './server';
 import { isoWeekLabel } from './dates';
 import { weekPassword } from './weekPassword';
+import { clientOf } from '../test/client';
 
 // Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
 jest.setTimeout(30_000);
@@ -17,41 +18,10 @@ const SECRET = 'segredo-de-teste';
 
 let server: RunningServer;
 let dir: string;
+
 let api: string;
-const tokens: Partial<Record<DemoAccount['key'], string>> = {};
-
-type Reply = { status: number; type: string; body: any };
-
-async function call(
-  pathAndQuery: string,
-  init: { method?: string; token?: string; json?: unknown; body?: BodyInit } = {},
-): Promise<Reply> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
-  if (init.json !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
-  const response = await fetch(api + pathAndQuery, {
-    method: init.method ?? (init.json !== undefined || init.body ? 'POST' : 'GET'),
-    headers,
-    body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
-  });
-  const text = await response.text();
-  let body: unknown = text;
-  try {
-    body = JSON.parse(text);
-  } catch {}
-  return { status: response.status, type: response.headers.get('content-type') ?? '', body };
-}
-
-async function tokenOf(key: DemoAccount['key']): Promise<string> {
-  if (!tokens[key]) {
-    const account = DEMO_ACCOUNTS[key];
-    const reply = await call('/auth/login.php', {
-      json: { username: account.email, password: account.password },
-    });
-    tokens[key] = reply.body.data.token;
-  }
-  return tokens[key]!;
-}
+let call: ReturnType<typeof clientOf>['call'];
+let tokenOf: ReturnType<typeof clientOf>['tokenOf'];
 
 const combosOf = async (key: DemoAccount['key']) =>
   (await call('/utils/get_combos.php?id_professor=1', { token: await tokenOf(key) })).body.data;
@@ -68,6 +38,7 @@ beforeAll(async () => {
     now: () => NOW,
   });
   api = server.apiBaseUrl;
+  ({ call, tokenOf } = clientOf(server));
 });
 
 afterAll(async () => {
@@ -82,7 +53,7 @@ describe('sign-in', () => {
       json: { username: ` ${account.email.toUpperCase()} `, password: account.password },
     });
     expect(reply.status).toBe(200);
-    expect(reply.type).toBe('application/json; charset=utf-8');
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(reply.body).toMatchObject({
       success: true,
       data: {
