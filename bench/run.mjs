@@ -82,28 +82,44 @@ function print(row) {
   for (const line of row.details ?? []) console.log(`    ${line}`);
 }
 
+// Other work on the machine slows every absolute time (the ratios much less): each figure keeps
+// the 1-minute load average at its start and end.
+const load = () => Number(os.loadavg()[0].toFixed(1));
+
 /** Runs one figure; a failure becomes "n/a" rows with its reason. */
 async function figure(key, names, measure) {
   if (!wanted(key)) return;
   const began = Date.now();
+  const loadBefore = load();
+  let found;
   try {
     const result = await measure();
-    for (const found of Array.isArray(result) ? result : [result]) {
-      // Counts measured once are written as a spread too.
-      const row =
-        typeof found.value === 'number' ? { ...found, value: spread([found.value]) } : found;
-      rows.push({ key, ...row });
-      print(row);
-    }
+    // Counts measured once are written as a spread too.
+    found = (Array.isArray(result) ? result : [result]).map((row) =>
+      typeof row.value === 'number' ? { ...row, value: spread([row.value]) } : row,
+    );
   } catch (error) {
     const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-    for (const [name, target] of names) {
-      const row = { key, name, value: null, baseline: null, ratio: null, target, reason };
-      rows.push(row);
-      print(row);
-    }
+    found = names.map(([name, target]) => ({
+      name,
+      value: null,
+      baseline: null,
+      ratio: null,
+      target,
+      reason,
+    }));
   }
-  console.log(`  (${key}: ${Math.round((Date.now() - began) / 1000)} s)`);
+  const loadAfter = load();
+  for (const row of found) {
+    rows.push({ key, ...row, load: [loadBefore, loadAfter] });
+    print(row);
+  }
+  const cpus = os.cpus().length;
+  const busy = Math.max(loadBefore, loadAfter) > cpus ? ', machine busy' : '';
+  const seconds = Math.round((Date.now() - began) / 1000);
+  console.log(
+    `  (${key}: ${seconds} s, load ${loadBefore} to ${loadAfter} on ${cpus} CPUs${busy})`,
+  );
 }
 
 /** A Jest bench file run with the bench config; the test writes its figure to a JSON file. */
