@@ -1,8 +1,9 @@
-// The bundler inlines the variable, so the branch not taken leaves the bundle.
-if (process.env.EXPO_PUBLIC_BENCH_FLOOR === '1') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./bench/floor/FloorApp').floor();
+// The bundler inlines the variable, so the branches not taken leave the bundle.
+/* eslint-disable @typescript-eslint/no-require-imports */
+if (process.env.EXPO_PUBLIC_BENCH_FLOOR === 'framework') {
+  require('./bench/floor/FrameworkFloor').floor();
+} else if (process.env.EXPO_PUBLIC_BENCH_FLOOR === 'providers') {
+  require('./bench/floor/ProvidersFloor').floor();
 } else {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('./src/main').main();
 }

@@ -1,6 +1,7 @@
-// `npm run bench`: builds the app and the framework floor for the web, measures each figure
-// against a baseline taken in the same run, prints one line per figure and writes
-// bench/results.json. Each figure stands alone: one that cannot be measured prints "n/a".
+// `npm run bench`: builds the app and the floors, measures each figure in headless Chromium with
+// the CPU slowed 4x (and a few in Jest), against a baseline taken in the same run; prints one line
+// per figure with min / median / max and writes bench/results.json. A figure that cannot be
+// measured prints "n/a" and the others go on. `node bench/run.mjs cold tap` runs only those.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -10,11 +11,17 @@ import { register as registerCjs } from 'tsx/cjs/api';
 import { register } from 'tsx/esm/api';
 
 import { exportWeb } from '../scripts/export-web.mjs';
-import { bundleFigure } from './figures/bundle.mjs';
-import { coldStartFigure } from './figures/coldStart.mjs';
+import { androidFigure } from './figures/android.mjs';
+import { bundleFigures } from './figures/bundle.mjs';
+import { coldStartFigures } from './figures/coldStart.mjs';
+import { decodingFigure } from './figures/decoding.mjs';
 import { photoFigures } from './figures/photo.mjs';
-import { reportFigures } from './figures/report.mjs';
+import { reportFigures, scrollFigures } from './figures/report.mjs';
 import { homeTimersFigures, moduleComboFigure } from './figures/requests.mjs';
+import { tapFigures } from './figures/tap.mjs';
+import { CPU_SLOWDOWN } from './lib/cpu.mjs';
+import { spread } from './lib/stats.mjs';
+import { writeFloorTheme } from './lib/themeValues.mjs';
 import { freePort } from '../scripts/lib/tooling.mjs';
 
 register();
@@ -22,43 +29,97 @@ registerCjs();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'bench', 'out');
-const only = process.argv.slice(2);
 mkdirSync(out, { recursive: true });
 
+const KEYS = [
+  'bundle',
+  'cold',
+  'tap',
+  'report',
+  'scroll',
+  'decoding',
+  'android',
+  'sheet',
+  'photo',
+  'modules',
+  'timers',
+];
+const only = process.argv.slice(2).map((k) => (k === 'font' ? 'bundle' : k));
+const unknown = only.filter((k) => !KEYS.includes(k));
+if (unknown.length > 0) {
+  console.error(`figuras desconhecidas: ${unknown.join(', ')} (há: ${KEYS.join(' ')} font)`);
+  process.exit(2);
+}
+const wanted = (key) => only.length === 0 || only.includes(key);
+const started = Date.now();
 const rows = [];
 
-function fmt(value) {
-  if (value === null || value === undefined) return '-';
+const KB = 1024;
+function number(value, unit) {
   if (typeof value !== 'number') return String(value);
-  return Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 1);
+  if (unit === 'B') return value >= KB ? `${(value / KB).toFixed(1)} KB` : `${value} B`;
+  if (unit === '%') return `${value.toFixed(1)} %`;
+  const text = Number.isInteger(value) ? String(value) : value.toFixed(value < 10 ? 2 : 0);
+  return unit === 'ms' ? `${text} ms` : text;
+}
+
+function triple(spread, unit, format = number) {
+  if (spread === null || spread === undefined) return '-';
+  if (typeof spread !== 'object') return format(spread, unit);
+  return [spread.min, spread.median, spread.max].map((v) => format(v, unit)).join(' / ');
 }
 
 function print(row) {
-  const ratio = typeof row.ratio === 'number' ? row.ratio.toFixed(2) + 'x' : '-';
-  const verdict = row.ok === undefined ? '' : row.ok ? 'OK' : 'MISSED';
-  const value = row.value === null ? `n/a (${row.reason})` : fmt(row.value);
+  if (row.value === null) {
+    console.log(`${row.name} | n/a (${row.reason}) | target ${row.target}`);
+    return;
+  }
+  const verdict = row.ok === undefined ? '' : row.ok ? ' OK' : ' MISSED';
+  const ratio = triple(row.ratio, '', (v) => `${v.toFixed(2)}x`);
   console.log(
-    `${row.name} | value ${value} | baseline ${fmt(row.baseline)} | ratio ${ratio} | target ${row.target} ${verdict}`,
+    `${row.name} | value ${triple(row.value, row.unit)} | baseline ${triple(row.baseline, row.unit)} | ratio ${ratio} | target ${row.target}${verdict}`,
   );
+  for (const line of row.details ?? []) console.log(`    ${line}`);
 }
 
-/** Runs one figure; a failure becomes an "n/a" row with its reason. */
+// Other work on the machine slows every absolute time (the ratios much less): each figure keeps
+// the 1-minute load average at its start and end.
+const load = () => Number(os.loadavg()[0].toFixed(1));
+
+/** Runs one figure; a failure becomes "n/a" rows with its reason. */
 async function figure(key, names, measure) {
-  if (only.length > 0 && !only.includes(key)) return;
+  if (!wanted(key)) return;
+  const began = Date.now();
+  const loadBefore = load();
+  let found;
   try {
     const result = await measure();
-    for (const row of Array.isArray(result) ? result : [result]) {
-      rows.push(row);
-      print(row);
-    }
+    // Counts measured once are written as a spread too.
+    found = (Array.isArray(result) ? result : [result]).map((row) =>
+      typeof row.value === 'number' ? { ...row, value: spread([row.value]) } : row,
+    );
   } catch (error) {
     const reason = (error instanceof Error ? error.message : String(error)).split('\n')[0];
-    for (const [name, target] of names) {
-      const row = { name, value: null, baseline: null, ratio: null, target, reason };
-      rows.push(row);
-      print(row);
-    }
+    found = names.map(([name, target]) => ({
+      name,
+      value: null,
+      baseline: null,
+      ratio: null,
+      target,
+      reason,
+    }));
   }
+  const loadAfter = load();
+  for (const row of found) {
+    rows.push({ key, ...row, load: [loadBefore, loadAfter] });
+    print(row);
+  }
+  const cpus = os.cpus().length;
+  const busy = Math.max(loadBefore, loadAfter) > cpus ? ', machine busy' : '';
+  const seconds = Math.round((Date.now() - began) / 1000);
+  console.log(
+    `  (${key}: ${seconds} s, load ${loadBefore} to ${loadAfter} on ${cpus} CPUs${busy})`,
+  );
 }
 
 /** A Jest bench file run with the bench config; the test writes its figure to a JSON file. */
@@ -90,55 +151,101 @@ function jestFigure(file) {
 
 const port = await freePort();
 const apiBaseUrl = `http://localhost:${port}/quilvaran-api/api/v1`;
+const RELEASE_API_BASE_URL = 'https://escola.example.br/quilvaran-api/api/v1';
 const appDir = path.join(out, 'web-app');
-const floorDir = path.join(out, 'web-floor');
-const needsWeb = only.length === 0 || only.some((k) => k !== 'sheet' && k !== 'decoding');
-const needsFloor = only.length === 0 || only.includes('bundle') || only.includes('cold');
+// The framework floor carries the targets; the providers floor (the former floor) is reported
+// beside it.
+const floors = [
+  {
+    key: 'framework',
+    label: 'framework floor',
+    dir: path.join(out, 'web-floor-framework'),
+    primary: true,
+  },
+  {
+    key: 'providers',
+    label: 'providers floor',
+    dir: path.join(out, 'web-floor-providers'),
+    primary: false,
+  },
+];
 
-async function build(dir, floor) {
+/** Exports one build; resolves to null, or to the reason it failed. */
+async function build(dir, floor, platform = 'web') {
   rmSync(dir, { recursive: true, force: true });
-  if (floor) process.env.EXPO_PUBLIC_BENCH_FLOOR = '1';
+  if (floor) process.env.EXPO_PUBLIC_BENCH_FLOOR = floor;
   else delete process.env.EXPO_PUBLIC_BENCH_FLOOR;
   try {
-    await exportWeb({ apiBaseUrl, outDir: dir, quiet: true });
+    // An Android export is a release build, which takes only an https address.
+    const address = platform === 'android' ? RELEASE_API_BASE_URL : apiBaseUrl;
+    await exportWeb({ apiBaseUrl: address, outDir: dir, quiet: true, platform });
+    return null;
+  } catch (error) {
+    return error.message.split('\n')[0];
   } finally {
     delete process.env.EXPO_PUBLIC_BENCH_FLOOR;
   }
 }
 
-let appBuilt = null;
-let floorBuilt = null;
-if (needsWeb) {
-  console.log(`bench: exportando o app e o piso (porta ${port})...`);
-  appBuilt = build(appDir, false).then(
-    () => null,
-    (e) => e.message.split('\n')[0],
-  );
-  appBuilt = await appBuilt;
-  floorBuilt = !needsFloor
-    ? 'não pedido'
-    : await build(floorDir, true).then(
-        () => null,
-        (e) => e.message.split('\n')[0],
-      );
+const failed = new Map();
+const needsApp = KEYS.filter((k) => !['sheet', 'decoding', 'android'].includes(k)).some(wanted);
+const needsFloors = wanted('bundle') || wanted('cold');
+if (needsFloors) {
+  try {
+    const { changed } = await writeFloorTheme(root);
+    if (changed)
+      console.log('bench: bench/floor/appTheme.json atualizado a partir de src/theme.ts');
+  } catch (error) {
+    console.log(`bench: tema do piso não atualizado (${error.message.split('\n')[0]})`);
+  }
+}
+if (needsApp || needsFloors) {
+  console.log(`bench: exportando para a web (porta ${port})...`);
+  if (needsApp) failed.set('app', await build(appDir, null));
+  if (needsFloors) {
+    for (const floor of floors) failed.set(floor.key, await build(floor.dir, floor.key));
+  }
 }
 
 const requireBuilds = (...which) => {
-  if (which.includes('app') && appBuilt) throw new Error(`build do app falhou: ${appBuilt}`);
-  if (which.includes('floor') && floorBuilt) throw new Error(`build do piso falhou: ${floorBuilt}`);
+  for (const key of which) {
+    if (failed.get(key)) throw new Error(`build ${key} falhou: ${failed.get(key)}`);
+  }
 };
 
-await figure('bundle', [['bundle gzip JS (bytes), app vs floor', '<= 1.25x']], () => {
-  requireBuilds('app', 'floor');
-  return bundleFigure({ appDir, floorDir });
-});
+const floorTarget = (floor, limit) => (floor.primary ? `<= ${limit}x` : '-');
+
+await figure(
+  'bundle',
+  [
+    ...floors.map((f) => [`bundle vs ${f.label}`, floorTarget(f, 1.25)]),
+    ['bundle: later JS chunks', '-'],
+    ['icon font: bytes of the font files loaded', '<= 61440 B'],
+  ],
+  () => {
+    requireBuilds('app', ...floors.map((f) => f.key));
+    return bundleFigures({ appDir, floors, port });
+  },
+);
 
 await figure(
   'cold',
-  [['cold start (ms, median of 15), login clickable vs floor paint', '<= 1.15x']],
+  floors.map((f) => [`cold start vs ${f.label}`, floorTarget(f, 1.15)]),
   () => {
-    requireBuilds('app', 'floor');
-    return coldStartFigure({ appDir, floorDir });
+    requireBuilds('app', ...floors.map((f) => f.key));
+    return coldStartFigures({ appDir, floors });
+  },
+);
+
+await figure(
+  'tap',
+  [
+    ['attendance tap, 80 students (Event Timing ms)', 'median <= 100ms'],
+    ['attendance tap, 80 vs 10 students', '<= 1.1x'],
+  ],
+  () => {
+    requireBuilds('app');
+    return tapFigures({ appDir, port });
   },
 );
 
@@ -146,7 +253,7 @@ await figure(
   'report',
   [
     ['students report: reply to first card (ms), 5000 vs 50', '<= 1.2x'],
-    ['students report: cards mounted for 5000 students', '<= 40'],
+    ['students report: cards mounted after the reply settles, 5000 students', 'max <= 40'],
   ],
   () => {
     requireBuilds('app');
@@ -154,14 +261,42 @@ await figure(
   },
 );
 
-await figure('sheet', [['attendance sheet of 80: rows re-rendered by one mark', '= 1']], () =>
-  jestFigure('bench/sheetRenders.bench.tsx'),
+await figure(
+  'scroll',
+  [
+    ['students report fast scroll: frames dropped', 'median <= 10%'],
+    ['students report fast scroll: worst frame', 'median <= 50ms'],
+    ['students report fast scroll: time to cover 30000 px vs 3750 ms', '<= 1.2x'],
+    ['students report fast scroll: cards mounted at any moment', 'max <= 40'],
+  ],
+  () => {
+    requireBuilds('app');
+    return scrollFigures({ appDir, port });
+  },
 );
 
 await figure(
   'decoding',
-  [['reply decoding 5 MB (ms, median of 20), ApiService vs fetch+JSON.parse', '<= 1.2x']],
-  () => jestFigure('bench/decoding.bench.node.ts'),
+  [['reply decoding 5 MB in Chromium: app reader vs JSON.parse', '<= 1.2x']],
+  () => decodingFigure({ root }),
+);
+
+await figure(
+  'android',
+  [['Android Hermes bytecode (bytes), app vs framework floor', '<= 1.25x']],
+  async () => {
+    const appAndroid = path.join(out, 'android-app');
+    const floorAndroid = path.join(out, 'android-floor-framework');
+    const appFailed = await build(appAndroid, null, 'android');
+    if (appFailed) throw new Error(`build android do app falhou: ${appFailed}`);
+    const floorFailed = await build(floorAndroid, 'framework', 'android');
+    if (floorFailed) throw new Error(`build android do piso falhou: ${floorFailed}`);
+    return androidFigure({ appDir: appAndroid, floorDir: floorAndroid });
+  },
+);
+
+await figure('sheet', [['attendance sheet of 80: rows re-rendered by one mark', '= 1']], () =>
+  jestFigure('bench/sheetRenders.bench.tsx'),
 );
 
 /** The e2e fixture, on the app exported above: the demo server with a fresh database. */
@@ -185,7 +320,7 @@ await figure(
 
 await figure(
   'modules',
-  [['getCombos per module opening (page request events)', '1/1/1/1']],
+  [['getCombos while each module is open (page request events)', '1/1/1/1']],
   async () => moduleComboFigure(await demo()),
 );
 
@@ -198,14 +333,21 @@ await figure(
   async () => homeTimersFigures(await demo()),
 );
 
+const minutes = (Date.now() - started) / 60000;
+console.log(`bench: ${minutes.toFixed(1)} min`);
 const finished = {
   date: new Date().toISOString(),
-  machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model ?? '', node: process.version },
+  minutes: Number(minutes.toFixed(1)),
+  cpuSlowdown: CPU_SLOWDOWN,
+  machine: {
+    cpus: os.cpus().length,
+    model: os.cpus()[0]?.model ?? '',
+    node: process.version,
+    load: os.loadavg().map((l) => Number(l.toFixed(1))),
+  },
   figures: rows,
 };
-if (only.length === 0) {
-  writeFileSync(path.join(root, 'bench', 'results.json'), JSON.stringify(finished, null, 2) + '\n');
-  console.log('bench: resultados em bench/results.json');
-} else {
-  writeFileSync(path.join(out, 'partial.json'), JSON.stringify(finished, null, 2) + '\n');
-}
+const file =
+  only.length === 0 ? path.join(root, 'bench', 'results.json') : path.join(out, 'partial.json');
+writeFileSync(file, JSON.stringify(finished, null, 2) + '\n');
+console.log(`bench: resultados em ${path.relative(root, file)}`);

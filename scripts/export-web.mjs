@@ -9,10 +9,17 @@ import { fileURLToPath } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * @param {{ apiBaseUrl: string, outDir: string, quiet?: boolean }} options
+ * The bench also builds Android's bytecode and, for its profiles, source maps.
+ * @param {{ apiBaseUrl: string, outDir: string, quiet?: boolean, platform?: 'web' | 'android', sourceMaps?: boolean }} options
  * @returns {Promise<void>}
  */
-export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
+export function exportWeb({
+  apiBaseUrl,
+  outDir,
+  quiet = false,
+  platform = 'web',
+  sourceMaps = false,
+}) {
   // Metro keeps its transform cache in the temporary folder, shared by every export on the
   // machine, and the cache does not notice a new base URL: each export gets a folder of its own.
   const tmpDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-metro-'));
@@ -23,10 +30,11 @@ export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
         path.join(root, 'node_modules', 'expo', 'bin', 'cli'),
         'export',
         '--platform',
-        'web',
+        platform,
         '--output-dir',
         outDir,
         '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
       ],
       {
         cwd: root,
@@ -45,7 +53,8 @@ export function exportWeb({ apiBaseUrl, outDir, quiet = false }) {
     child.stderr?.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0 && existsSync(path.join(outDir, 'index.html'))) resolve();
+      const marker = platform === 'web' ? 'index.html' : 'metadata.json';
+      if (code === 0 && existsSync(path.join(outDir, marker))) resolve();
       else reject(new Error(`expo export falhou (código ${code})\n${output.slice(-4000)}`));
     });
   });

@@ -1,63 +1,59 @@
-import { PHONE, launch, median } from '../lib/browser.mjs';
+import { launch } from '../lib/browser.mjs';
+import { slowPhonePage } from '../lib/cpu.mjs';
+import { versus } from '../lib/stats.mjs';
+import { glyphsNow, openReady } from '../lib/startProbe.mjs';
 import { startStub } from '../lib/stubServer.mjs';
 
-// Both probes poll once per frame and return the page's own clock (0 = navigation start).
-function loginClickable() {
-  const button = document.querySelector('[role="button"][aria-label="Entrar no Sistema"]');
-  if (!button || button.getAttribute('aria-disabled') === 'true') return false;
-  const box = button.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return hit && button.contains(hit) ? performance.now() : false;
-}
-
-function floorPainted() {
-  const screen = document.querySelector('[data-testid="bench-floor"]');
-  if (!screen) return false;
-  const box = screen.getBoundingClientRect();
-  return box.width > 0 && box.height > 0 ? performance.now() : false;
-}
-
-async function timeOnce(browser, origin, probe) {
-  const context = await browser.newContext(PHONE);
+/** One cold load in a fresh context (empty cache): its ready time on the page's clock. */
+async function timeOnce(browser, origin, kind, glyphs) {
+  const { context, page } = await slowPhonePage(browser);
   try {
-    const page = await context.newPage();
-    await page.goto(origin + '/', { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(probe, undefined, { polling: 'raf', timeout: 60000 });
-    return await handle.jsonValue();
+    return (await openReady(page, origin, { kind, glyphs })).readyAt;
   } finally {
     await context.close();
   }
 }
 
-export async function coldStartFigure({ appDir, floorDir, runs = 15 }) {
+/** The login screen's icon glyphs once it has settled: what "icons drawn" waits for. */
+async function settledGlyphs(browser, origin) {
+  const { context, page } = await slowPhonePage(browser);
+  try {
+    await openReady(page, origin, { kind: 'login' });
+    await page.waitForTimeout(3000);
+    return await glyphsNow(page);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function coldStartFigures({ appDir, floors, runs = 15 }) {
   const app = await startStub({ webRoot: appDir });
-  const floor = await startStub({ webRoot: floorDir });
+  const floorStubs = await Promise.all(floors.map((f) => startStub({ webRoot: f.dir })));
   const browser = await launch();
   try {
-    // One unmeasured load each, so neither side pays for the disk cache alone.
-    await timeOnce(browser, app.origin, loginClickable);
-    await timeOnce(browser, floor.origin, floorPainted);
+    // Also the unmeasured load each side gets, so neither pays for the disk cache alone.
+    const glyphs = await settledGlyphs(browser, app.origin);
+    for (const stub of floorStubs) await timeOnce(browser, stub.origin, 'floor', 0);
     const appTimes = [];
-    const floorTimes = [];
-    for (let i = 0; i < runs; i++) {
-      appTimes.push(await timeOnce(browser, app.origin, loginClickable));
-      floorTimes.push(await timeOnce(browser, floor.origin, floorPainted));
+    const floorTimes = floors.map(() => []);
+    for (let run = 0; run < runs; run++) {
+      appTimes.push(await timeOnce(browser, app.origin, 'login', glyphs));
+      for (const [i, stub] of floorStubs.entries()) {
+        floorTimes[i].push(await timeOnce(browser, stub.origin, 'floor', 0));
+      }
     }
-    const value = median(appTimes);
-    const baseline = median(floorTimes);
-    return {
-      name: `cold start (ms, median of ${runs}), login clickable vs floor paint`,
-      value,
-      baseline,
-      ratio: value / baseline,
-      target: '<= 1.15x',
-      ok: value / baseline <= 1.15,
-      samples: { app: appTimes, floor: floorTimes },
-    };
+    return floors.map((floor, i) =>
+      versus({
+        name: `cold start (ms, ${runs} interleaved runs): login clickable with its ${glyphs} icons drawn vs ${floor.label} painted`,
+        unit: 'ms',
+        samples: appTimes,
+        baselineSamples: floorTimes[i],
+        limit: floor.primary ? 1.15 : null,
+      }),
+    );
   } finally {
     await browser.close();
     await app.close();
-    await floor.close();
+    await Promise.all(floorStubs.map((s) => s.close()));
   }
 }

@@ -1,4 +1,5 @@
 import { choose, login, openModule } from '../lib/browser.mjs';
+import { slowDown } from '../lib/cpu.mjs';
 
 /** Width and height from a JPEG's start-of-frame segment. */
 export function jpegSize(bytes) {
@@ -87,6 +88,7 @@ export async function photoFigures({ startApp, accounts }) {
   try {
     const { page } = app;
     const picture = await cameraJpeg(page);
+    await slowDown(app.context, page);
     const size = jpegSize(picture);
     if (size.width !== 4000 || size.height !== 3000) throw new Error('imagem de teste inválida');
     await page.addInitScript(keepUploadBodies);

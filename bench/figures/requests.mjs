@@ -1,4 +1,5 @@
 import { login, openModule } from '../lib/browser.mjs';
+import { slowDown } from '../lib/cpu.mjs';
 
 const MODULES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'];
 
@@ -21,8 +22,19 @@ function countRequests(page) {
 
 const settle = (page, ms = 1500) => page.waitForTimeout(ms);
 
+/** The demo app on a slowed page, opened at its login. */
+async function startSlow(startApp) {
+  const app = await startApp({ open: false });
+  await slowDown(app.context, app.page);
+  await app.page.goto(app.baseUrl + '/');
+  return app;
+}
+
+// How long each module stays open: every request from its tap to its back arrow is counted.
+const MODULE_OPEN_MS = 6000;
+
 export async function moduleComboFigure({ startApp, accounts }) {
-  const app = await startApp();
+  const app = await startSlow(startApp);
   try {
     const { page } = app;
     const requests = countRequests(page);
@@ -32,14 +44,14 @@ export async function moduleComboFigure({ startApp, accounts }) {
       await settle(page, 500);
       requests.reset();
       await openModule(page, title);
-      await settle(page);
-      perModule[title] = requests.of('/utils/get_combos.php');
+      await settle(page, MODULE_OPEN_MS);
       await page.getByRole('button', { name: 'Voltar' }).last().click();
       await page.getByRole('button', { name: 'Monitor de atividade' }).waitFor();
+      perModule[title] = requests.of('/utils/get_combos.php');
     }
     const counts = Object.values(perModule);
     return {
-      name: 'getCombos per module opening (page request events)',
+      name: `getCombos while each module is open, ${MODULE_OPEN_MS / 1000} s from its tap to its back arrow (page request events)`,
       value: counts.join('/'),
       baseline: null,
       ratio: null,
@@ -53,7 +65,7 @@ export async function moduleComboFigure({ startApp, accounts }) {
 }
 
 export async function homeTimersFigures({ startApp, accounts }) {
-  const app = await startApp();
+  const app = await startSlow(startApp);
   try {
     const { page } = app;
     await login(page, accounts.admin.email, accounts.admin.password);

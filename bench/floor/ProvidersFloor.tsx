@@ -4,7 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from '../../src/AppProviders';
 
-// The framework floor: the app's providers and navigation around one empty screen.
+// The former floor, kept as a second figure: the app's own providers (gesture root, bottom-sheet
+// host, date-picker translations, computed theme) and navigation around one empty screen.
 type FloorStack = { Floor: undefined };
 
 const Stack = createNativeStackNavigator<FloorStack>();
@@ -13,7 +14,7 @@ function EmptyScreen() {
   return <View testID="bench-floor" style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
 }
 
-function FloorApp() {
+function ProvidersFloor() {
   return (
     <AppProviders>
       <NavigationContainer>
@@ -26,5 +27,5 @@ function FloorApp() {
 }
 
 export function floor(): void {
-  registerRootComponent(FloorApp);
+  registerRootComponent(ProvidersFloor);
 }
