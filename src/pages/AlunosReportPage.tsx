@@ -46,6 +46,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     read: (envelope) => objectsOf(firstPresent(envelope, ['data', 'alunos']) ?? []),
     empty: NO_ENTRIES,
     failureMessage: 'Erro ao carregar relatório',
+    failOnFalse: true,
     showMessage,
   });
 

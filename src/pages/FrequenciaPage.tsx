@@ -53,6 +53,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     read: readSheet,
     empty: EMPTY_SHEET,
     failureMessage: 'Erro ao carregar alunos',
+    failOnFalse: true,
     showMessage,
     onApplied: (loaded) => setExistingAttendance(loaded.exists),
   });

@@ -55,6 +55,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     },
     empty: NO_ALUNOS,
     failureMessage: 'Erro ao carregar lista de alunos',
+    failOnFalse: true,
     showMessage,
   });
   const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
