@@ -1,4 +1,5 @@
 import type { ReactTestInstance } from 'react-test-renderer';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 /** Opens the drop-down read out as `caption` and presses its entry `label`. */
@@ -23,4 +24,9 @@ export async function tap(element: ReactTestInstance) {
 export async function chooseSettled(caption: string, label: string) {
   await tap(screen.getByLabelText(caption));
   await tap(screen.getByRole('menuitem', { name: label }));
+}
+
+/** Android's back button, as the system reports it to the app. */
+export async function pressSystemBack() {
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 }

@@ -1,6 +1,7 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
+import { renderScreen } from '../../test/renderScreen';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
 import { ApiService } from '../services/ApiService';
@@ -75,7 +76,7 @@ async function chooseClass() {
 
 async function openSheet(now: Date) {
   fixNow(now);
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={route} />);
+  renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
   await chooseClass();
   await screen.findByLabelText('Ana Lima, Presente');
