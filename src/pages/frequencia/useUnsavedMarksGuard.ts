@@ -4,9 +4,9 @@ import type { AlertSpec } from '../../widgets/dialogs';
 import { marksChanged } from './sheetRules';
 
 /**
- * While the rows shown hold marks not yet saved (`marksChanged`), leaving the sheet (the back arrow, the system back action,
- * the browser's back button) asks first. A logout or an expired session replaces every screen
- * and is never held up.
+ * While the rows shown hold marks not yet saved (`marksChanged`), leaving the sheet (the back
+ * arrow, the system back action, the browser's back button) asks first. A logout or an expired
+ * session replaces every screen and is never held up.
  */
 export function useUnsavedMarksGuard(
   saved: readonly Aluno[],
