@@ -1,10 +1,9 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { pickSheetDate } from '../../test/interactions';
+import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
 import { setTimeZone } from '../../test/timeZone';
-import type { ScreenProps } from '../navigation';
 import { FrequenciaPage } from '../pages/FrequenciaPage';
 import { ApiService } from '../services/ApiService';
 import { formatDate, formatDateTime } from './dates';
@@ -29,8 +28,6 @@ const sheet = {
     ],
   },
 };
-
-const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
 
 // Only Date is fixed: timers stay real for the UI libraries and Testing Library's waits.
 function fixNow(date: Date) {
@@ -65,7 +62,7 @@ async function choose(caption: string, label: string) {
 }
 
 async function openSheet() {
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
   await choose('Ano Letivo', '2025');
   await choose('Série', '1º Ano');
@@ -73,12 +70,7 @@ async function openSheet() {
   await screen.findByLabelText('Ana Lima, Presente');
 }
 
-const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
-
-async function pickDate(date: Date) {
-  await tap(screen.getByLabelText('Data'));
-  await act(async () => screen.UNSAFE_getByType(pickerType).props.onConfirm({ date }));
-}
+const pickDate = pickSheetDate;
 
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
 

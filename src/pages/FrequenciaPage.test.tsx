@@ -1,8 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { deferred } from '../../test/deferred';
 import { CommonActions } from '@react-navigation/native';
-import { chooseSettled, pressSystemBack, tap } from '../../test/interactions';
+import {
+  calendarType,
+  chooseSettled,
+  pickSheetDate,
+  pressSystemBack,
+  tap,
+} from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
@@ -69,15 +74,9 @@ async function openSheet(turma = 'A') {
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
 const absentButtons = () => screen.getAllByRole('button', { name: 'Falta' });
 
-// The picker's month grid draws only after a layout event: answer through its own callback.
-const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
-
 async function pickDate(date: Date | undefined) {
-  await tap(screen.getByLabelText('Data'));
-  const picker = screen.UNSAFE_getByType(pickerType);
-  expect(picker.props).toMatchObject({ visible: true, mode: 'single', locale: 'pt' });
-  await act(async () => picker.props.onConfirm({ date }));
-  expect(screen.UNSAFE_getByType(pickerType).props.visible).toBe(false);
+  await pickSheetDate(date);
+  expect(screen.UNSAFE_queryByType(calendarType)).toBeNull();
 }
 
 async function closeAlert(text: string) {
@@ -268,10 +267,14 @@ describe('FrequenciaPage sheet and saving', () => {
   test('dates: a Sunday is refused, the same instant does nothing, another day reloads', async () => {
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
-    expect(screen.UNSAFE_getByType(pickerType).props.validRange).toEqual({
-      startDate: new Date(2020, 0, 1),
-      endDate: new Date(2101, 0, 1),
+    await tap(screen.getByLabelText('Data'));
+    expect(screen.getByRole('header', { name: 'Selecione a data' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(calendarType).props).toMatchObject({
+      mode: 'single',
+      locale: 'pt',
+      validRange: { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) },
     });
+    await tap(screen.getByText('Cancelar'));
     expect(getPauta).toHaveBeenCalledTimes(1);
 
     await pickDate(new Date(2025, 2, 16));

@@ -147,7 +147,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               onChangeText={_handlePasswordChange}
               placeholder="••••••••"
               secureTextEntry={!passwordVisible}
-              autoComplete="password"
+              autoComplete="current-password"
               trailing={_buildVisibilityToggle()}
             />
             <LoginButton busy={busy} onPress={() => void _handleLogin()} />

@@ -1,6 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { pickSheetDate } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
@@ -185,8 +185,6 @@ describe('a tap outside a dialog', () => {
 });
 
 describe('the reset after a save', () => {
-  const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
-
   test('a save under an unlock leaves the next locked day locked again', async () => {
     jest.spyOn(ApiService, 'verifySenhaSemana').mockResolvedValue({ success: true });
     await openSheet(WEDNESDAY_AFTER_PERIOD);
@@ -206,10 +204,7 @@ describe('the reset after a save', () => {
     expect(screen.getByRole('button', { name: 'Falta' })).toBeDisabled();
     expect(saveButton()).toBeDisabled();
 
-    await tap(screen.getByLabelText('Data'));
-    await act(async () =>
-      screen.UNSAFE_getByType(pickerType).props.onConfirm({ date: new Date(2026, 0, 8) }),
-    );
+    await pickSheetDate(new Date(2026, 0, 8));
     await screen.findByLabelText('Ana Lima, Presente');
     expect(screen.getByText('08/01/2026')).toBeOnTheScreen();
     expect(screen.getByText(LOCKED_BANNER)).toBeOnTheScreen();

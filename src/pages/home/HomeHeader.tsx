@@ -41,6 +41,7 @@ export function HomeHeader({
         <View style={styles.actions}>
           <IconButton
             label="Monitor de atividade"
+            value={onlineCount > 0 ? String(onlineCount) : undefined}
             icon="bell-outline"
             size={24}
             color={colors.textBody}
