@@ -61,8 +61,12 @@ function readJpeg(bytes: Buffer): JpegFacts {
 const enabledButton = (page: Page, name: string) =>
   page.locator(`[role="button"][aria-label="${name}"]:not([aria-disabled="true"])`);
 
+/** A drop-down is named by its caption and what it shows: "Turma: A". */
+const enabledDropdown = (page: Page, caption: string) =>
+  page.locator(`[role="button"][aria-label^="${caption}: "]:not([aria-disabled="true"])`);
+
 async function choose(page: Page, caption: string, label: string) {
-  await enabledButton(page, caption).click();
+  await enabledDropdown(page, caption).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).waitFor({ state: 'hidden' });
 }

@@ -16,8 +16,12 @@ function firstSchoolWednesday(): Date {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A drop-down is named by its caption and what it shows: "Turma: A". */
+const dropdown = (page: Page, caption: string) =>
+  page.getByRole('button', { name: new RegExp(`^${caption}: `) });
+
 async function choose(page: Page, caption: string, label: string) {
-  await button(page, caption).click();
+  await dropdown(page, caption).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
@@ -85,13 +89,13 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     // The day before the period: locked until the week's password is given.
     const before = new Date(opening);
     before.setDate(before.getDate() - 1);
-    await button(page, 'Data').click();
+    await dropdown(page, 'Data').click();
     await page
       .getByTestId(
         `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
       )
       .click();
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await button(page, 'Confirmar').click();
     await page
       .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })
       .waitFor();
@@ -100,7 +104,7 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     await presentRows.first().waitFor();
     assert.equal(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
 
-    await button(page, 'Bloqueio de edição').click();
+    await dropdown(page, 'Bloqueio de edição').click();
     await page.getByText('Desbloquear Edição', { exact: true }).waitFor();
     await page.getByLabel('Senha', { exact: true }).fill('errada-123');
     await button(page, 'Confirmar').click();

@@ -96,10 +96,11 @@ export const holdModalFocus: HoldModalFocus = (hold) => {
 
   const target = hold.focus as unknown as HTMLElement | null;
   const first = target?.matches(FOCUSABLE) ? target : target?.querySelector<HTMLElement>(FOCUSABLE);
-  if (first) first.focus();
+  // A layer still sliding or fading in must not scroll the page under it.
+  if (first) first.focus({ preventScroll: true });
   else if (target) {
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus();
+    target.focus({ preventScroll: true });
   }
 
   return () => {
