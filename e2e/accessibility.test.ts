@@ -39,6 +39,17 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     .map((v) => ({ state, ...v }));
 }
 
+/** The page's landmarks that are shown: one main region and a banner per screen. */
+async function landmarks(page: Page): Promise<{ main: number; banner: number }> {
+  const [main, banner] = await page.evaluate(() =>
+    ['main, [role="main"]', 'header, [role="banner"]'].map(
+      (selector) =>
+        Array.from(document.querySelectorAll(selector)).filter((el) => el.checkVisibility()).length,
+    ),
+  );
+  return { main, banner };
+}
+
 interface AxeRunner {
   run(
     context: Document,
@@ -102,10 +113,12 @@ test('sign-in, home, activity panel and the attendance sheet pass axe', () => {
     await button(page, 'OK').click();
     await page.getByText('Erro de Acesso', { exact: true }).waitFor({ state: 'detached' });
     findings.push(...(await audit(page, 'login with its error line')));
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 0 });
 
     await login(page, accounts.admin);
     await page.getByText('Olá, Renata!').waitFor({ timeout: 15_000 });
     findings.push(...(await audit(page, 'home')));
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 1 });
     await button(page, /^Monitor de atividade/).click();
     await page.getByText('ÚLTIMOS 5 ACESSOS', { exact: true }).waitFor();
     findings.push(...(await audit(page, 'activity panel')));
@@ -122,6 +135,7 @@ test('sign-in, home, activity panel and the attendance sheet pass axe', () => {
     await choose(page, 'Turma', 'A');
     await page.locator('[aria-label$=", Presente"], [aria-label$=", Falta"]').first().waitFor();
     findings.push(...(await audit(page, 'attendance sheet with rows')));
+    assert.deepEqual(await landmarks(page), { main: 1, banner: 1 });
 
     // The day before the period is locked: the date picker, then the unlock dialog.
     const before = new Date(opening);

@@ -133,7 +133,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
       {cascade.loadingFilters ? (
         <CenteredBusy color={colors.accent} />
       ) : (
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           {_buildFiltersSection()}
           <View style={styles.body}>{_buildReport()}</View>
         </View>

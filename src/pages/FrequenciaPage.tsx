@@ -67,7 +67,6 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const { loading: loadingSheet, setData: setSheet } = sheet;
   const alunos = sheet.data.alunos;
   const { restriction, editAuthorized, readOnly } = lock;
-  const rows = loadingSheet ? NO_ALUNOS : alunos;
 
   const _showAlert = useCallback(
     (message: string) =>
@@ -87,7 +86,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const { saving } = saveSheet;
   const saveDisabled =
     readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
-  useUnsavedMarksGuard(loadedSheet.alunos, rows, showAlertDialog);
+  useUnsavedMarksGuard(loadedSheet.alunos, loadingSheet ? NO_ALUNOS : alunos, showAlertDialog);
 
   const _checkRestrictions = (anoId: string | null, date: Date) =>
     lock.checkRestrictions(cascade.anos, anoId, date);
@@ -209,9 +208,10 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         <CenteredBusy color={colors.action} />
       ) : (
         <FlatList
+          role="main"
           style={styles.list}
           contentContainerStyle={styles.listContent}
-          data={rows}
+          data={loadingSheet ? NO_ALUNOS : alunos}
           extraData={readOnly}
           keyExtractor={(aluno, index) => `${index}-${aluno.alunoId}`}
           renderItem={({ item }) => (

@@ -172,7 +172,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
       {cascade.loadingFilters ? (
         <CenteredBusy color={colors.accent} />
       ) : (
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           {_buildFiltersSection()}
           <View style={styles.body}>{_buildList()}</View>
         </View>

@@ -119,6 +119,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <StatusBar style="light" />
       <SafeAreaView style={styles.page}>
         <ScrollView
+          role="main"
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >

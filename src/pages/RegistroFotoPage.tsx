@@ -159,6 +159,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const _buildForm = () => (
     // Scrolled to its end, the send button stands above the message bar, not under it.
     <ScrollView
+      role="main"
       contentContainerStyle={[styles.content, { paddingBottom: MESSAGE_BAR_ROOM + bottom }]}
     >
       <HintBanner />

@@ -24,7 +24,7 @@ export function HomeHeader({
   const { colors } = useTokens();
   const day = isDaytime(now);
   return (
-    <View style={styles.header}>
+    <View role="banner" style={styles.header}>
       <View style={styles.row}>
         <View style={styles.greetingRow}>
           <MaterialCommunityIcons
