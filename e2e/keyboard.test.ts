@@ -92,6 +92,14 @@ test('a teacher signs in, takes attendance and saves it with the keyboard alone'
     await tabTo(page, 'Voltar', 'Shift+Tab');
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Descartar alterações?' }).waitFor();
+    // Tab stays in the question: nothing behind it can be reached.
+    const reached = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      reached.add(await focusedName(page));
+      await page.keyboard.press('Tab');
+    }
+    reached.delete('');
+    assert.deepEqual([...reached].sort(), ['Continuar editando', 'Descartar']);
     await tabTo(page, 'Continuar editando');
     await page.keyboard.press('Enter');
     await page
@@ -101,7 +109,11 @@ test('a teacher signs in, takes attendance and saves it with the keyboard alone'
 
     await tabTo(page, 'Salvar Frequência');
     await page.keyboard.press('Enter');
-    await page.getByRole('dialog', { name: 'Frequência Salva!' }).waitFor({ timeout: 15_000 });
+    const savedDialog = page.getByRole('dialog', { name: 'Frequência Salva!' });
+    await savedDialog.waitFor({ timeout: 15_000 });
+    // Only its button closes it; Escape, like a tap outside, does not.
+    await page.keyboard.press('Escape');
+    assert.equal(await savedDialog.count(), 1);
     await tabTo(page, 'Entendido');
     await page.keyboard.press('Enter');
     await page

@@ -481,6 +481,19 @@ describe('FrequenciaPage leaving with unsaved marks', () => {
     expect(screen.queryByText(QUESTION)).toBeNull();
   });
 
+  test('with a drop-down list open, the system back action closes the list only', async () => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[0]);
+    await tap(screen.getByLabelText('Turma'));
+    expect(screen.getByRole('menuitem', { name: 'B' })).toBeOnTheScreen();
+    await pressSystemBack();
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'B' })).toBeNull());
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(screen.getByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    expect(screen.queryByText('tela HomePage')).toBeNull();
+  });
+
   test('a logout or an expired session replaces the screens without asking', async () => {
     const navigation = await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');

@@ -1,6 +1,6 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { pickSheetDate } from '../../test/interactions';
+import { pickSheetDate, pressSystemBack } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
@@ -165,22 +165,48 @@ const openers: Record<string, () => Promise<void>> = {
   },
 };
 
+// Outcomes and confirmations stay until their button is pressed; questions and messages go.
+const DIALOGS: [string, string, boolean][] = [
+  ['sessionExpired', 'Sessão Expirada', false],
+  ['accessDenied', 'Acesso Restrito', true],
+  ['attendanceSaved', 'Frequência Salva!', false],
+  ['saveRefused', 'Erro ao salvar', true],
+  ['unlock', 'Desbloquear Edição', true],
+  ['photoSent', 'Foto Registrada!', false],
+];
+
 describe('a tap outside a dialog', () => {
-  // Outcomes and confirmations stay until their button is pressed; questions and messages go.
-  test.each([
-    ['sessionExpired', 'Sessão Expirada', false],
-    ['accessDenied', 'Acesso Restrito', true],
-    ['attendanceSaved', 'Frequência Salva!', false],
-    ['saveRefused', 'Erro ao salvar', true],
-    ['unlock', 'Desbloquear Edição', true],
-    ['photoSent', 'Foto Registrada!', false],
-  ])('%s: "%s" closes: %s', async (opener, text, closes) => {
+  test.each(DIALOGS)('%s: "%s" closes: %s', async (opener, text, closes) => {
     await openers[opener]();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(isOpen(text)).toBe(true);
 
     await tapOutside(text);
     expect(isOpen(text)).toBe(!closes);
+  });
+});
+
+describe('the system back action on a dialog', () => {
+  // It closes what a tap outside closes and nothing else, the screen under it included.
+  test.each(DIALOGS)('%s: "%s" closes: %s', async (opener, text, closes) => {
+    await openers[opener]();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await pressSystemBack();
+    expect(isOpen(text)).toBe(!closes);
+    expect(screen.queryByText('tela HomePage')).toBeNull();
+  });
+
+  test('with a message over the unlock dialog, only the message closes', async () => {
+    await openers.unlock();
+    fireEvent.changeText(await screen.findByLabelText('Senha'), 'abc');
+    await tap(screen.getByText('Confirmar'));
+    expect(await screen.findByText('Senha incorreta.')).toBeOnTheScreen();
+    await pressSystemBack();
+    expect(isOpen('Senha incorreta.')).toBe(false);
+    expect(isOpen('Desbloquear Edição')).toBe(true);
+    await pressSystemBack();
+    expect(isOpen('Desbloquear Edição')).toBe(false);
+    expect(screen.getByText(LOCKED_BANNER)).toBeOnTheScreen();
   });
 });
 
