@@ -6,6 +6,7 @@ import { login, startApp } from './fixture';
 import { makeJpeg } from '../server/src/jpeg';
 
 const STUDENT = 'Álvaro Nóbrega Falcão';
+const FAILED_SEND = 'Falha ao enviar foto. Tente novamente.';
 
 /** Splices an APP1 "Exif" segment (a TIFF header with one Make entry) right after SOI. */
 function withExif(jpeg: Buffer): Buffer {
@@ -61,8 +62,12 @@ function readJpeg(bytes: Buffer): JpegFacts {
 const enabledButton = (page: Page, name: string) =>
   page.locator(`[role="button"][aria-label="${name}"]:not([aria-disabled="true"])`);
 
+/** A drop-down is named by its caption and what it shows: "Turma: A". */
+const enabledDropdown = (page: Page, caption: string) =>
+  page.locator(`[role="button"][aria-label^="${caption}: "]:not([aria-disabled="true"])`);
+
 async function choose(page: Page, caption: string, label: string) {
-  await enabledButton(page, caption).click();
+  await enabledDropdown(page, caption).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).waitFor({ state: 'hidden' });
 }
@@ -118,6 +123,70 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
     assert.ok(src.startsWith(`${reply.url}?t=`), src);
     await page.getByText('Toque para Substituir', { exact: true }).waitFor();
     assert.equal(await page.getByText('Erro ao carregar foto').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('after a capture at 390x844 "Enviar Foto" can be reached, also under a message', async () => {
+  const app = await startApp({ viewport: { width: 390, height: 844 } });
+  try {
+    const { page, accounts } = app;
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    await login(page, accounts.professora);
+    await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
+      timeout: 15_000,
+    });
+    await choose(page, 'Ano Letivo', String(app.period.ano));
+    await choose(page, 'Série', '1º Ano');
+    await choose(page, 'Turma', 'A');
+    await choose(page, 'Aluno', STUDENT);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Foto do aluno' }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'camera.jpg',
+      mimeType: 'image/jpeg',
+      buffer: makeJpeg({ width: 960, height: 720, seed: 8 }),
+    });
+    await enabledButton(page, 'Enviar Foto').waitFor();
+
+    // Scrolled to its end, the screen shows the button clear of where the message bar comes up.
+    await page.evaluate(() => {
+      let box = document.querySelector('[aria-label="Enviar Foto"]')?.parentElement ?? null;
+      while (box && getComputedStyle(box).overflowY !== 'auto') box = box.parentElement;
+      if (box) box.scrollTop = box.scrollHeight;
+    });
+    // Measured the moment the message is drawn, so its 4 seconds do not matter.
+    await page.evaluate((text) => {
+      const observer = new MutationObserver(() => {
+        const line = Array.from(document.querySelectorAll('div')).find(
+          (div) => div.childElementCount === 0 && div.textContent === text,
+        );
+        if (!line) return;
+        observer.disconnect();
+        let bar: HTMLElement | null = line;
+        while (bar && getComputedStyle(bar).position !== 'absolute') bar = bar.parentElement;
+        const send = document.querySelector('[aria-label="Enviar Foto"]')!.getBoundingClientRect();
+        const shown = { sendBottom: send.bottom, barTop: bar?.getBoundingClientRect().top ?? 0 };
+        (window as unknown as { shown: typeof shown }).shown = shown;
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, FAILED_SEND);
+
+    // A send that gets no reply: the message comes up while the photo waits to be sent again.
+    await page.route('**/alunos/upload_foto.php', (route) => route.abort());
+    await enabledButton(page, 'Enviar Foto').click();
+    const shown = await page.waitForFunction(
+      () => (window as unknown as { shown?: { sendBottom: number; barTop: number } }).shown,
+    );
+    const { sendBottom, barTop } = (await shown.jsonValue())!;
+    assert.ok(sendBottom <= 844, `the button ends at ${sendBottom}, below the screen`);
+    assert.ok(
+      sendBottom <= barTop,
+      `the message bar (from ${barTop}) covers the button (to ${sendBottom})`,
+    );
   } finally {
     await app.close();
   }

@@ -16,8 +16,12 @@ function firstSchoolWednesday(): Date {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A drop-down is named by its caption and what it shows: "Turma: A". */
+const dropdown = (page: Page, caption: string) =>
+  page.getByRole('button', { name: new RegExp(`^${caption}: `) });
+
 async function choose(page: Page, caption: string, label: string) {
-  await button(page, caption).click();
+  await dropdown(page, caption).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
@@ -85,13 +89,13 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     // The day before the period: locked until the week's password is given.
     const before = new Date(opening);
     before.setDate(before.getDate() - 1);
-    await button(page, 'Data').click();
+    await dropdown(page, 'Data').click();
     await page
       .getByTestId(
         `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
       )
       .click();
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await button(page, 'Confirmar').click();
     await page
       .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })
       .waitFor();
@@ -100,7 +104,7 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     await presentRows.first().waitFor();
     assert.equal(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
 
-    await button(page, 'Bloqueio de edição').click();
+    await dropdown(page, 'Bloqueio de edição').click();
     await page.getByText('Desbloquear Edição', { exact: true }).waitFor();
     await page.getByLabel('Senha', { exact: true }).fill('errada-123');
     await button(page, 'Confirmar').click();
@@ -111,6 +115,60 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     await page.getByText('Edição autorizada por senha', { exact: true }).waitFor();
     await page.getByText('Desbloquear Edição', { exact: true }).waitFor({ state: 'hidden' });
     assert.notEqual(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
+  } finally {
+    await app.close();
+  }
+});
+
+test("unsaved marks: the browser's back asks first, an expired session does not", async () => {
+  const opening = firstSchoolWednesday();
+  const year = opening.getFullYear();
+  const app = await startApp({
+    period: { inicio: dayText(opening), fim: `${year}-12-18` },
+    open: false,
+  });
+  const { page } = app;
+  const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
+  try {
+    await page.clock.install({ time: new Date(`${dayText(opening)}T10:00:00-03:00`) });
+    await page.goto(app.baseUrl + '/');
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    await login(page, app.accounts.professora);
+    await button(page, 'Frequência').click({ timeout: 15_000 });
+    await page.waitForURL((url) => url.pathname === '/frequencia', { timeout: 15_000 });
+    await chooseClass(page, String(year));
+    const presentRows = page.locator('[aria-label$=", Presente"]');
+    await presentRows.first().waitFor({ timeout: 15_000 });
+    const name = ((await presentRows.first().getAttribute('aria-label')) ?? '').replace(
+      /, Presente$/,
+      '',
+    );
+    await button(page, 'Falta').first().click();
+    const marked = page.getByLabel(`${name}, Falta`, { exact: true });
+    await marked.waitFor();
+
+    await page.goBack();
+    await question.waitFor();
+    await button(page, 'Continuar editando').click();
+    await question.waitFor({ state: 'detached' });
+    await marked.waitFor();
+    assert.equal(new URL(page.url()).pathname, '/frequencia');
+
+    await page.goBack();
+    await button(page, 'Descartar').click();
+    await page.waitForURL((url) => url.pathname === '/inicio', { timeout: 15_000 });
+    await page.getByText('Olá, Márcia!').waitFor();
+
+    // Marks again, then 31 minutes without opening a module: the expiry logs out at once.
+    await button(page, 'Frequência').click();
+    await chooseClass(page, String(year));
+    await button(page, 'Falta').first().click();
+    await marked.waitFor();
+    await page.clock.fastForward('31:00');
+    await page.getByText('Sessão Expirada', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('OK', { exact: true }).last().click();
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 15_000 });
+    assert.equal(await question.count(), 0);
   } finally {
     await app.close();
   }

@@ -85,7 +85,10 @@ test('31 minutes after a module was opened the session expires over it', () =>
     await page.clock.fastForward('31:00');
     await page.getByText('Sessão Expirada', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Sua sessão expirou por inatividade.', { exact: true }).waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 1);
+    // The module is still there under the alert, out of reach while it is open.
+    const backArrow = page.getByRole('button', { name: 'Voltar', includeHidden: true });
+    assert.equal(await backArrow.count(), 1);
+    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);
     await page.getByText('OK', { exact: true }).last().click();
     await waitForLogin(page);
     assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);

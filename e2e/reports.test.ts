@@ -15,7 +15,8 @@ interface ReportStudent {
 const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 async function choose(page: Page, caption: string, label: string) {
-  await page.getByRole('button', { name: caption, exact: true }).click();
+  // A drop-down is named by its caption and what it shows: "Turma: A".
+  await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
 }
 
@@ -175,9 +176,9 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     await choose(page, 'Ano Letivo', year);
     await choose(page, 'Série', '1º Ano');
     await choose(page, 'Turma', 'A');
-    const student = page.getByRole('button', { name: 'Aluno', exact: true });
+    const student = page.getByRole('button', { name: /^Aluno: / });
     await page.waitForFunction(
-      () => !document.querySelector('[aria-label="Aluno"][aria-disabled="true"]'),
+      () => !document.querySelector('[aria-label^="Aluno: "][aria-disabled="true"]'),
       undefined,
       { timeout: 15_000 },
     );

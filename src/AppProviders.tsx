@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { en, pt, registerTranslation } from 'react-native-paper-dates';
 import { appTheme } from './theme';
+import { paperSettings } from './widgets/PaperIcon';
 
 registerTranslation('pt', pt);
 registerTranslation('en', en);
@@ -15,7 +16,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
         </PaperProvider>
       </SafeAreaProvider>

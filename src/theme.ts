@@ -197,6 +197,7 @@ const colors = {
     itemBorder: palette.gray50,
     itemName: palette.gray700,
     online: palette.emerald500,
+    handle: 'rgba(0, 0, 0, 0.75)',
   },
   login: {
     gradient: [palette.night, palette.seed, palette.blue900] as const,

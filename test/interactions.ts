@@ -1,5 +1,8 @@
+import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Calendar } from 'react-native-paper-dates';
 
 /** Opens the drop-down read out as `caption` and presses its entry `label`. */
 export function choose(caption: string, label: string) {
@@ -23,4 +26,24 @@ export async function tap(element: ReactTestInstance) {
 export async function chooseSettled(caption: string, label: string) {
   await tap(screen.getByLabelText(caption));
   await tap(screen.getByRole('menuitem', { name: label }));
+}
+
+/** Android's back button, as the system reports it to the app. */
+export async function pressSystemBack() {
+  await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+// The calendar's month grid draws only after a layout event: a day is picked through its callback.
+export const calendarType = (Calendar as unknown as { type: ComponentType<never> }).type;
+
+/** Opens the attendance sheet's date picker, then picks `day` and confirms, or cancels. */
+export async function pickSheetDate(day: Date | undefined) {
+  await tap(screen.getByLabelText('Data'));
+  if (day === undefined) {
+    await tap(screen.getByText('Cancelar'));
+    return;
+  }
+  const calendar = screen.UNSAFE_getByType(calendarType);
+  await act(async () => calendar.props.onChange({ date: day }));
+  await tap(screen.getByText('Confirmar'));
 }

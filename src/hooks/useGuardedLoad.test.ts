@@ -133,6 +133,61 @@ describe('useGuardedLoad', () => {
     expect(showMessage).not.toHaveBeenCalled();
   });
 
+  describe('with failOnFalse, a refusal is a failed load', () => {
+    const REFUSAL = { success: false, message: 'Erro ao buscar alunos', data: ['Ana'] };
+
+    test.each<[string, Partial<GuardedLoadOptions<string, string[]>>, JsonObject, string]>([
+      ['its own message unasked', {}, REFUSAL, 'Erro ao carregar'],
+      ['its own message asked for', { preferEnvelopeMessage: true }, REFUSAL, REFUSAL.message],
+      [
+        'a message that is not a text',
+        { preferEnvelopeMessage: true },
+        { success: false, message: 3 },
+        'Erro ao carregar',
+      ],
+      [
+        'no message at all',
+        { preferEnvelopeMessage: true },
+        { success: false },
+        'Erro ao carregar',
+      ],
+    ])('%s: data emptied, busy flag off, one message', async (_, extra, envelope, message) => {
+      const { hook, start, answer, showMessage, onApplied } = renderLoad({
+        failOnFalse: true,
+        ...extra,
+      });
+      await answer('a', { data: ['antes'] }, start('a'));
+      await answer('b', envelope, start('b'));
+      expect(hook.result.current).toMatchObject({ data: EMPTY, loading: false });
+      expect(showMessage.mock.calls).toEqual([[message]]);
+      expect(onApplied.mock.calls).toEqual([[['antes']]]);
+    });
+
+    test.each<[string, boolean, JsonObject]>([
+      ['without the option', false, { success: false, data: ['Ana'] }],
+      ['"success" true', true, { success: true, data: ['Ana'] }],
+      ['no "success"', true, { data: ['Ana'] }],
+      ['"success" as the text "false"', true, { success: 'false', data: ['Ana'] }],
+      ['"success" as the number 0', true, { success: 0, data: ['Ana'] }],
+    ])('%s: the answer is read', async (_, failOnFalse, envelope) => {
+      const { hook, start, answer, showMessage } = renderLoad({ failOnFalse });
+      await answer('a', envelope, start('a'));
+      expect(hook.result.current).toMatchObject({ data: ['Ana'], loading: false });
+      expect(showMessage).not.toHaveBeenCalled();
+    });
+
+    test('a refusal for an older run shows nothing and keeps the busy flag', async () => {
+      const { hook, start, answer, showMessage } = renderLoad({ failOnFalse: true });
+      const older = start('a');
+      const newer = start('b');
+      await answer('a', { success: false, message: 'Erro' }, older);
+      expect(hook.result.current.loading).toBe(true);
+      expect(showMessage).not.toHaveBeenCalled();
+      await answer('b', { data: ['Bia'] }, newer);
+      expect(hook.result.current).toMatchObject({ data: ['Bia'], loading: false });
+    });
+  });
+
   test('a run with nothing to ask applies the empty data at once', async () => {
     const { hook, onApplied } = renderLoad({ request: () => null });
     act(() => hook.result.current.setData(['antes']));

@@ -11,6 +11,13 @@ export interface GuardedLoadOptions<A, T> {
   empty: T;
   /** Shown in the bottom message bar when the load fails; without it a failure is silent. */
   failureMessage?: string;
+  /**
+   * An envelope whose "success" is exactly false fails the load, so a refusal or a lost
+   * connection is not shown as an empty list. Without "success", or with true, it is read.
+   */
+  failOnFalse?: boolean;
+  /** For such a refusal, its own "message" when that is a text, in place of `failureMessage`. */
+  preferEnvelopeMessage?: boolean;
   showMessage?: (text: string) => void;
   /** Runs with each answer that is applied, in the same update as the data. */
   onApplied?: (value: T) => void;
@@ -36,29 +43,48 @@ const CHANNEL = 'load';
 
 /** One server load of a screen: its busy flag, its stale-answer check, its data and its failure. */
 export function useGuardedLoad<A, T>(options: GuardedLoadOptions<A, T>): GuardedLoad<A, T> {
-  const { request, read, empty, failureMessage, showMessage, onApplied } = options;
+  const {
+    request,
+    read,
+    empty,
+    failureMessage,
+    failOnFalse = false,
+    preferEnvelopeMessage = false,
+    showMessage,
+    onApplied,
+  } = options;
   const guard = useLoadGuard();
   const [data, setData] = useState<T>(empty);
   const [loading, setLoading] = useState(false);
 
-  const _fail = () => {
+  const _fail = (message: string | undefined) => {
     setData(empty);
     setLoading(false);
-    if (failureMessage !== undefined) showMessage?.(failureMessage);
+    if (message !== undefined) showMessage?.(message);
   };
+
+  const _refusalMessage = (envelope: Envelope) =>
+    preferEnvelopeMessage && typeof envelope.message === 'string'
+      ? envelope.message
+      : failureMessage;
 
   const run = async (args: A) => {
     const isCurrent = guard.begin(CHANNEL);
     setLoading(true);
     try {
       const pending = request(args);
-      const value = pending === null ? empty : read(await pending);
+      const envelope = pending === null ? null : await pending;
+      if (failOnFalse && envelope?.success === false) {
+        if (isCurrent()) _fail(_refusalMessage(envelope));
+        return;
+      }
+      const value = envelope === null ? empty : read(envelope);
       if (!isCurrent()) return;
       setData(value);
       setLoading(false);
       onApplied?.(value);
     } catch {
-      if (isCurrent()) _fail();
+      if (isCurrent()) _fail(failureMessage);
     }
   };
 

@@ -1,11 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { screen, waitFor } from '@testing-library/react-native';
 import { fixNow } from '../../test/clock';
-import { chooseSettled, tap } from '../../test/interactions';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { chooseSettled, pickSheetDate, tap } from '../../test/interactions';
+import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
 import { setTimeZone } from '../../test/timeZone';
-import type { ScreenProps } from '../navigation';
 import { FrequenciaPage } from '../pages/FrequenciaPage';
 import { ApiService } from '../services/ApiService';
 import { formatDate, formatDateTime } from './dates';
@@ -31,10 +29,8 @@ const sheet = {
   },
 };
 
-const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
-
 async function openSheet() {
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
   await chooseSettled('Ano Letivo', '2025');
   await chooseSettled('Série', '1º Ano');
@@ -42,12 +38,7 @@ async function openSheet() {
   await screen.findByLabelText('Ana Lima, Presente');
 }
 
-const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
-
-async function pickDate(date: Date) {
-  await tap(screen.getByLabelText('Data'));
-  await act(async () => screen.UNSAFE_getByType(pickerType).props.onConfirm({ date }));
-}
+const pickDate = pickSheetDate;
 
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
 

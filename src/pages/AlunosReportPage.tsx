@@ -46,6 +46,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
     read: (envelope) => objectsOf(firstPresent(envelope, ['data', 'alunos']) ?? []),
     empty: NO_ENTRIES,
     failureMessage: 'Erro ao carregar relatório',
+    failOnFalse: true,
     showMessage,
   });
 
@@ -132,7 +133,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
       {cascade.loadingFilters ? (
         <CenteredBusy color={colors.accent} />
       ) : (
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           {_buildFiltersSection()}
           <View style={styles.body}>{_buildReport()}</View>
         </View>

@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import { chooseSettled, tap } from '../../test/interactions';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
-import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import type { AlunoItemWidgetProps } from '../widgets/AlunoItemWidget';
 import { FrequenciaPage } from './FrequenciaPage';
@@ -26,8 +25,6 @@ jest.mock('../widgets/AlunoItemWidget', () => {
   return { ...actual, AlunoItemWidget: React.memo(Counted, memoised.compare ?? undefined) };
 });
 
-const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
-
 test('marking one student re-renders that row only', async () => {
   await storeUser({ id: 1 });
   jest.spyOn(ApiService, 'getCombos').mockResolvedValue({
@@ -39,7 +36,7 @@ test('marking one student re-renders that row only', async () => {
   jest.spyOn(ApiService, 'getPauta').mockResolvedValue({
     data: { data: nomes.map((aluno_nome, i) => ({ aluno_id: i + 1, aluno_nome })) },
   });
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
   await chooseSettled('Ano Letivo', '2025');
   await chooseSettled('Série', '1º Ano');

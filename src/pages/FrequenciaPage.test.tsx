@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { fixNow } from '../../test/clock';
 import { deferred } from '../../test/deferred';
-import { chooseSettled, tap } from '../../test/interactions';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { CommonActions } from '@react-navigation/native';
+import {
+  calendarType,
+  chooseSettled,
+  pickSheetDate,
+  pressSystemBack,
+  tap,
+} from '../../test/interactions';
+import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
 import type { JsonObject } from '../lib/json';
-import type { ScreenProps } from '../navigation';
 import { ApiService, type Envelope } from '../services/ApiService';
 import { FrequenciaPage } from './FrequenciaPage';
-
-const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
 
 const combos: JsonObject = {
   anos_letivos: [{ id: 7, ano: '2025', status: 'ativo', inicio: '2025-02-03', fim: '2025-12-19' }],
@@ -34,29 +37,25 @@ const threeStudents: Envelope = {
 };
 
 async function openPage() {
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  const { navigation } = renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
+  return navigation;
 }
 
 async function openSheet(turma = 'A') {
-  await openPage();
+  const navigation = await openPage();
   await chooseSettled('Ano Letivo', '2025');
   await chooseSettled('Série', '1º Ano');
   await chooseSettled('Turma', turma);
+  return navigation;
 }
 
 const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
 const absentButtons = () => screen.getAllByRole('button', { name: 'Falta' });
 
-// The picker's month grid draws only after a layout event: answer through its own callback.
-const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
-
 async function pickDate(date: Date | undefined) {
-  await tap(screen.getByLabelText('Data'));
-  const picker = screen.UNSAFE_getByType(pickerType);
-  expect(picker.props).toMatchObject({ visible: true, mode: 'single', locale: 'pt' });
-  await act(async () => picker.props.onConfirm({ date }));
-  expect(screen.UNSAFE_getByType(pickerType).props.visible).toBe(false);
+  await pickSheetDate(date);
+  expect(screen.UNSAFE_queryByType(calendarType)).toBeNull();
 }
 
 async function closeAlert(text: string) {
@@ -135,6 +134,22 @@ describe('FrequenciaPage sheet and saving', () => {
       screen.getByText('Selecione Ano, Série e Turma para carregar os alunos.'),
     ).toBeOnTheScreen();
     expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
+  });
+
+  test('a refused sheet empties the rows, says so and keeps the stored-attendance badge', async () => {
+    getPauta.mockResolvedValueOnce({
+      success: true,
+      data: { exists: true, data: [{ aluno_id: 1, aluno_nome: 'Ana Lima', status: 'falta' }] },
+    });
+    await openSheet();
+    expect(await screen.findByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    getPauta.mockResolvedValueOnce({ success: false, message: 'Erro ao carregar pauta' });
+    await chooseSettled('Turma', 'B');
+    expect(await screen.findByText('Erro ao carregar alunos')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ana Lima, Falta')).toBeNull();
+    expect(screen.getByText('Nenhum registro encontrado para esta data.')).toBeOnTheScreen();
+    expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
+    expect(screen.queryByText('Erro ao carregar pauta')).toBeNull();
   });
 
   test('a malformed sheet empties the list and shows the load message', async () => {
@@ -231,10 +246,14 @@ describe('FrequenciaPage sheet and saving', () => {
   test('dates: a Sunday is refused, the same instant does nothing, another day reloads', async () => {
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
-    expect(screen.UNSAFE_getByType(pickerType).props.validRange).toEqual({
-      startDate: new Date(2020, 0, 1),
-      endDate: new Date(2101, 0, 1),
+    await tap(screen.getByLabelText('Data'));
+    expect(screen.getByRole('header', { name: 'Selecione a data' })).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(calendarType).props).toMatchObject({
+      mode: 'single',
+      locale: 'pt',
+      validRange: { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) },
     });
+    await tap(screen.getByText('Cancelar'));
     expect(getPauta).toHaveBeenCalledTimes(1);
 
     await pickDate(new Date(2025, 2, 16));
@@ -358,5 +377,111 @@ describe('FrequenciaPage edit lock', () => {
     expect(screen.getByLabelText('Bloqueio de edição')).toBeDisabled();
     await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(screen.queryByText('Desbloquear Edição')).toBeNull();
+  });
+});
+
+describe('FrequenciaPage leaving with unsaved marks', () => {
+  const QUESTION = 'Descartar alterações?';
+  const leaveBy: [string, () => Promise<void>][] = [
+    ['the back arrow', () => tap(screen.getByLabelText('Voltar'))],
+    ['the system back action', pressSystemBack],
+  ];
+
+  const rowLabels = () =>
+    screen.getAllByLabelText(/, (Presente|Falta)$/).map((row) => row.props.accessibilityLabel);
+
+  test.each(leaveBy)('%s asks first; "Continuar editando" keeps every mark', async (_, leave) => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[0]);
+    await tap(absentButtons()[2]);
+    const marked = rowLabels();
+    expect(marked).toEqual(['Ana Lima, Falta', 'Bruno Reis, Presente', 'Carla Dias, Falta']);
+
+    await leave();
+    expect(await screen.findByText(QUESTION)).toBeOnTheScreen();
+    expect(screen.getByText('As marcações desta pauta ainda não foram salvas.')).toBeOnTheScreen();
+    await tap(screen.getByText('Continuar editando'));
+    await waitFor(() => expect(screen.queryByText(QUESTION)).toBeNull());
+    expect(screen.queryByText('tela HomePage')).toBeNull();
+    expect(rowLabels()).toEqual(marked);
+
+    await leave();
+    await tap(await screen.findByText('Descartar'));
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  const untouched: [string, () => Promise<void>][] = [
+    ['nothing was marked', async () => {}],
+    [
+      'a mark was changed back',
+      async () => {
+        await tap(absentButtons()[1]);
+        await tap(screen.getAllByRole('button', { name: 'Presente' })[1]);
+      },
+    ],
+    [
+      'the marks were saved',
+      async () => {
+        await tap(absentButtons()[1]);
+        await tap(saveButton());
+        await tap(await screen.findByText('Entendido'));
+      },
+    ],
+    [
+      'another class is loading in place of the marked one',
+      async () => {
+        await tap(absentButtons()[1]);
+        getPauta.mockReturnValueOnce(deferred<Envelope>().promise);
+        await chooseSettled('Turma', 'B');
+      },
+    ],
+  ];
+
+  test.each(untouched)('nothing asks when %s', async (_, before) => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await before();
+    await tap(screen.getByLabelText('Voltar'));
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  test('a save that succeeded does not ask, even before "Entendido"', async () => {
+    const navigation = await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[1]);
+    await tap(saveButton());
+    expect(await screen.findByText('Frequência Salva!')).toBeOnTheScreen();
+    // As the browser's back button does, past the dialog.
+    await act(async () => navigation.dispatch(CommonActions.goBack()));
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+  });
+
+  test('with a drop-down list open, the system back action closes the list only', async () => {
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[0]);
+    await tap(screen.getByLabelText('Turma'));
+    expect(screen.getByRole('menuitem', { name: 'B' })).toBeOnTheScreen();
+    await pressSystemBack();
+    await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'B' })).toBeNull());
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(screen.getByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    expect(screen.queryByText('tela HomePage')).toBeNull();
+  });
+
+  test('a logout or an expired session replaces the screens without asking', async () => {
+    const navigation = await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[1]);
+    await act(async () => {
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+    });
+    expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(screen.queryByLabelText('Bruno Reis, Falta')).toBeNull();
   });
 });

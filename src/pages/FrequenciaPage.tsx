@@ -24,6 +24,7 @@ import { SuccessDialog } from './frequencia/SuccessDialog';
 import { UnlockDialog } from './frequencia/UnlockDialog';
 import { useEditLock } from './frequencia/useEditLock';
 import { useSaveSheet } from './frequencia/useSaveSheet';
+import { useUnsavedMarksGuard } from './frequencia/useUnsavedMarksGuard';
 
 const NO_ALUNOS: readonly Aluno[] = [];
 const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
@@ -43,7 +44,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     showMessage,
   });
   const [selectedDate, setSelectedDate] = useState(() => new Date());
-  const [existingAttendance, setExistingAttendance] = useState(false);
+  // The sheet as loaded (its rows as last saved): the badge, and the marks to compare with.
+  const [loadedSheet, setLoadedSheet] = useState<Sheet>(EMPTY_SHEET);
   // A sheet answer is applied only for the class and date chosen last.
   const sheet = useGuardedLoad({
     request: ({ turmaId, date }: SheetChoice) => {
@@ -53,8 +55,9 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     read: readSheet,
     empty: EMPTY_SHEET,
     failureMessage: 'Erro ao carregar alunos',
+    failOnFalse: true,
     showMessage,
-    onApplied: (loaded) => setExistingAttendance(loaded.exists),
+    onApplied: setLoadedSheet,
   });
   const lock = useEditLock(showAlertDialog);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -75,10 +78,15 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       }),
     [showAlertDialog],
   );
-  const saveSheet = useSaveSheet({ onSaved: () => setSuccessOpen(true), showAlert: _showAlert });
+  const _handleSaved = (saved: readonly Aluno[]) => {
+    setLoadedSheet((loaded) => ({ ...loaded, alunos: [...saved] }));
+    setSuccessOpen(true);
+  };
+  const saveSheet = useSaveSheet({ onSaved: _handleSaved, showAlert: _showAlert });
   const { saving } = saveSheet;
   const saveDisabled =
     readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
+  useUnsavedMarksGuard(loadedSheet.alunos, loadingSheet ? NO_ALUNOS : alunos, showAlertDialog);
 
   const _checkRestrictions = (anoId: string | null, date: Date) =>
     lock.checkRestrictions(cascade.anos, anoId, date);
@@ -86,7 +94,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const _fetchPauta = (turmaId: string | null, date: Date) => {
     if (turmaId === null) {
       sheet.clear();
-      setExistingAttendance(false);
+      setLoadedSheet(EMPTY_SHEET);
       return;
     }
     void sheet.run({ turmaId, date });
@@ -160,7 +168,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     cascade.reset();
     sheet.clear();
     setSelectedDate(new Date());
-    setExistingAttendance(false);
+    setLoadedSheet(EMPTY_SHEET);
     lock.reset();
   };
 
@@ -173,7 +181,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       date={selectedDate}
       restriction={restriction}
       editAuthorized={editAuthorized}
-      existingAttendance={existingAttendance}
+      existingAttendance={loadedSheet.exists}
       onDatePress={_selectDate}
       onLockPress={lock.handleUnlock}
     />
@@ -200,6 +208,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         <CenteredBusy color={colors.action} />
       ) : (
         <FlatList
+          role="main"
           style={styles.list}
           contentContainerStyle={styles.listContent}
           data={loadingSheet ? NO_ALUNOS : alunos}

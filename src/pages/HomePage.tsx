@@ -205,6 +205,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       {_buildHeader(user)}
       <View style={styles.divider} />
       <ScrollView
+        role="main"
         style={styles.menu}
         contentContainerStyle={styles.menuContent}
         onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}

@@ -145,7 +145,7 @@ describe('justified-absences report', () => {
     expect(screen.getByLabelText('Aluno')).toBeDisabled();
   });
 
-  test('a student without justifications shows its empty state, also on a failed request', async () => {
+  test('a student without justifications shows its empty state; a refused request says why', async () => {
     await openPage();
     jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
     jest
@@ -157,7 +157,7 @@ describe('justified-absences report', () => {
     expect(
       await screen.findByText('Nenhuma justificativa encontrada para este aluno.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Erro ao carregar justificativas')).toBeNull();
+    expect(await screen.findByText('Erro ao carregar justificativas')).toBeOnTheScreen();
   });
 
   test('answers for choices no longer current are dropped', async () => {

@@ -7,6 +7,7 @@ import type { ScreenProps } from '../navigation';
 import { ApiService, type Envelope } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
+import { useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
 import { FilterField } from '../widgets/FilterField';
 import { JustificativaCard } from './reports/JustificativaCard';
@@ -22,11 +23,12 @@ function listOf(envelope: Envelope): JsonObject[] {
   return objectsOf(payload);
 }
 
-// Every failure on this screen is silent.
+// The filter load stays silent; a refused student or justification load says so.
 const noMessage = () => {};
 
 export function JustificativaReportPage({ navigation }: ScreenProps<'JustificativaReportPage'>) {
   const { colors } = useTokens();
+  const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'separateKey',
     failureMessage: null,
@@ -43,6 +45,10 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     },
     read: (envelope) => sortByName(listOf(envelope)),
     empty: NONE,
+    failureMessage: 'Erro ao buscar lista de alunos',
+    failOnFalse: true,
+    preferEnvelopeMessage: true,
+    showMessage,
   });
   const justifications = useGuardedLoad({
     request: ({ alunoId, anoId }: { alunoId: string; anoId: string }) => {
@@ -52,6 +58,10 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     },
     read: listOf,
     empty: NONE,
+    failureMessage: 'Erro ao carregar justificativas',
+    failOnFalse: true,
+    preferEnvelopeMessage: true,
+    showMessage,
   });
 
   const { selectedAnoId, selectedTurmaId } = cascade;
@@ -162,11 +172,12 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
       {cascade.loadingFilters ? (
         <CenteredBusy color={colors.accent} />
       ) : (
-        <View style={styles.body}>
+        <View role="main" style={styles.body}>
           {_buildFiltersSection()}
           <View style={styles.body}>{_buildList()}</View>
         </View>
       )}
+      {messageBar}
     </View>
   );
 }

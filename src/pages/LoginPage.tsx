@@ -119,6 +119,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <StatusBar style="light" />
       <SafeAreaView style={styles.page}>
         <ScrollView
+          role="main"
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
@@ -147,7 +148,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               onChangeText={_handlePasswordChange}
               placeholder="••••••••"
               secureTextEntry={!passwordVisible}
-              autoComplete="password"
+              autoComplete="current-password"
               trailing={_buildVisibilityToggle()}
             />
             <LoginButton busy={busy} onPress={() => void _handleLogin()} />

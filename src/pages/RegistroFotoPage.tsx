@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
@@ -18,7 +19,7 @@ import { thumbFilePath } from '../platform/tempFiles';
 import { ApiService } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
 import { CenteredBusy } from '../widgets/CenteredBusy';
-import { useMessageBar } from '../widgets/MessageBar';
+import { MESSAGE_BAR_ROOM, useMessageBar } from '../widgets/MessageBar';
 import { TopBar } from '../widgets/TopBar';
 import { HintBanner } from './registroFoto/HintBanner';
 import {
@@ -39,6 +40,7 @@ const SEND_CLASS = 'turma-do-envio';
 
 export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>) {
   const { colors } = useTokens();
+  const { bottom } = useSafeAreaInsets();
   const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
@@ -55,6 +57,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     },
     empty: NO_ALUNOS,
     failureMessage: 'Erro ao carregar lista de alunos',
+    failOnFalse: true,
     showMessage,
   });
   const [selectedAlunoId, setSelectedAlunoId] = useState<string | null>(null);
@@ -154,7 +157,11 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const _showSuccessAlert = () => setSuccessShown(true);
 
   const _buildForm = () => (
-    <ScrollView contentContainerStyle={styles.content}>
+    // Scrolled to its end, the send button stands above the message bar, not under it.
+    <ScrollView
+      role="main"
+      contentContainerStyle={[styles.content, { paddingBottom: MESSAGE_BAR_ROOM + bottom }]}
+    >
       <HintBanner />
       <StudentFilters
         cascade={cascade}
@@ -192,5 +199,5 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.surface },
-  content: { padding: tokens.spacing.screen, paddingBottom: 40 },
+  content: { padding: tokens.spacing.screen },
 });

@@ -1,8 +1,8 @@
 import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
 import { fixNow } from '../../test/clock';
-import { chooseSettled, tap } from '../../test/interactions';
+import { chooseSettled, pickSheetDate, pressSystemBack, tap } from '../../test/interactions';
+import { renderScreen } from '../../test/renderScreen';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
 import { ApiService } from '../services/ApiService';
@@ -45,7 +45,7 @@ async function chooseClass() {
 
 async function openSheet(now: Date) {
   fixNow(now);
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={route} />);
+  renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
   await chooseClass();
   await screen.findByLabelText('Ana Lima, Presente');
@@ -132,16 +132,18 @@ const openers: Record<string, () => Promise<void>> = {
   },
 };
 
+// Outcomes and confirmations stay until their button is pressed; questions and messages go.
+const DIALOGS: [string, string, boolean][] = [
+  ['sessionExpired', 'Sessão Expirada', false],
+  ['accessDenied', 'Acesso Restrito', true],
+  ['attendanceSaved', 'Frequência Salva!', false],
+  ['saveRefused', 'Erro ao salvar', true],
+  ['unlock', 'Desbloquear Edição', true],
+  ['photoSent', 'Foto Registrada!', false],
+];
+
 describe('a tap outside a dialog', () => {
-  // Outcomes and confirmations stay until their button is pressed; questions and messages go.
-  test.each([
-    ['sessionExpired', 'Sessão Expirada', false],
-    ['accessDenied', 'Acesso Restrito', true],
-    ['attendanceSaved', 'Frequência Salva!', false],
-    ['saveRefused', 'Erro ao salvar', true],
-    ['unlock', 'Desbloquear Edição', true],
-    ['photoSent', 'Foto Registrada!', false],
-  ])('%s: "%s" closes: %s', async (opener, text, closes) => {
+  test.each(DIALOGS)('%s: "%s" closes: %s', async (opener, text, closes) => {
     await openers[opener]();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(isOpen(text)).toBe(true);
@@ -151,9 +153,31 @@ describe('a tap outside a dialog', () => {
   });
 });
 
-describe('the reset after a save', () => {
-  const pickerType = (DatePickerModal as unknown as { type: React.ComponentType<never> }).type;
+describe('the system back action on a dialog', () => {
+  // It closes what a tap outside closes and nothing else, the screen under it included.
+  test.each(DIALOGS)('%s: "%s" closes: %s', async (opener, text, closes) => {
+    await openers[opener]();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await pressSystemBack();
+    expect(isOpen(text)).toBe(!closes);
+    expect(screen.queryByText('tela HomePage')).toBeNull();
+  });
 
+  test('with a message over the unlock dialog, only the message closes', async () => {
+    await openers.unlock();
+    fireEvent.changeText(await screen.findByLabelText('Senha'), 'abc');
+    await tap(screen.getByText('Confirmar'));
+    expect(await screen.findByText('Senha incorreta.')).toBeOnTheScreen();
+    await pressSystemBack();
+    expect(isOpen('Senha incorreta.')).toBe(false);
+    expect(isOpen('Desbloquear Edição')).toBe(true);
+    await pressSystemBack();
+    expect(isOpen('Desbloquear Edição')).toBe(false);
+    expect(screen.getByText(LOCKED_BANNER)).toBeOnTheScreen();
+  });
+});
+
+describe('the reset after a save', () => {
   test('a save under an unlock leaves the next locked day locked again', async () => {
     jest.spyOn(ApiService, 'verifySenhaSemana').mockResolvedValue({ success: true });
     await openSheet(WEDNESDAY_AFTER_PERIOD);
@@ -173,10 +197,7 @@ describe('the reset after a save', () => {
     expect(screen.getByRole('button', { name: 'Falta' })).toBeDisabled();
     expect(saveButton()).toBeDisabled();
 
-    await tap(screen.getByLabelText('Data'));
-    await act(async () =>
-      screen.UNSAFE_getByType(pickerType).props.onConfirm({ date: new Date(2026, 0, 8) }),
-    );
+    await pickSheetDate(new Date(2026, 0, 8));
     await screen.findByLabelText('Ana Lima, Presente');
     expect(screen.getByText('08/01/2026')).toBeOnTheScreen();
     expect(screen.getByText(LOCKED_BANNER)).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 // The type checker resolves `platform/x` to the Android twin only; here the web twin is held to
 // the same contract, so a twin that drops or reshapes an export fails `tsc`.
+import type { AccessibilityContract } from './accessibility.types';
 import type { CameraContract } from './camera.types';
 import type { CompressorContract } from './compressor.types';
 import type { LinksContract } from './links.types';
@@ -11,6 +12,8 @@ import type { UploadContract } from './upload.types';
 type Implements<Contract, Twin extends Contract> = Twin;
 
 export type CheckedTwins = [
+  Implements<AccessibilityContract, typeof import('./accessibility')>,
+  Implements<AccessibilityContract, typeof import('./accessibility.web')>,
   Implements<CameraContract, typeof import('./camera')>,
   Implements<CameraContract, typeof import('./camera.web')>,
   Implements<CompressorContract, typeof import('./compressor')>,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,9 +10,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Modal, Portal } from 'react-native-paper';
 import { isJsonObject, textForm, type Json, type JsonObject } from '../lib/json';
+import { namedValue } from '../platform/accessibility';
 import { tokens, useTokens } from '../theme';
+import { ModalLayer } from './ModalLayer';
 
 export interface DropdownOption {
   value: string;
@@ -62,7 +63,7 @@ export interface DropdownProps {
   value: string | null;
   onSelect: (value: string) => void;
   enabled?: boolean;
-  /** Read out with the control, e.g. the caption above it. */
+  /** Read out with the control and its choice, e.g. the caption above it. */
   accessibilityLabel: string;
   look?: DropdownLook;
   height?: number;
@@ -88,9 +89,12 @@ export function Dropdown({
 }: DropdownProps) {
   const { colors } = useTokens();
   const [open, setOpen] = useState(false);
+  const firstFocus = useRef<View>(null);
   const chosen = value === null ? undefined : options.find((o) => o.value === value);
   const canOpen = enabled && !busy;
   const background = enabled ? look.enabledBackground : look.disabledBackground;
+  const shown = chosen?.label ?? hint;
+  const focusIndex = Math.max(0, chosen === undefined ? 0 : options.indexOf(chosen));
 
   return (
     <View style={style}>
@@ -99,8 +103,7 @@ export function Dropdown({
         onPress={() => setOpen(true)}
         disabled={!canOpen}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{ text: chosen?.label ?? hint }}
+        {...namedValue(accessibilityLabel, shown)}
         accessibilityState={{ disabled: !canOpen, expanded: open }}
         style={[styles.box, { height, backgroundColor: background }]}
       >
@@ -114,7 +117,7 @@ export function Dropdown({
               style={[styles.text, !chosen && styles.hint, !enabled && styles.disabledText]}
               numberOfLines={1}
             >
-              {chosen?.label ?? hint}
+              {shown}
             </Text>
             <MaterialCommunityIcons
               name="chevron-down"
@@ -124,38 +127,44 @@ export function Dropdown({
           </>
         )}
       </Pressable>
-      <Portal>
-        <Modal visible={open} onDismiss={() => setOpen(false)} contentContainerStyle={styles.sheet}>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
-            {accessibilityLabel}
-          </Text>
-          <ScrollView style={styles.list} accessibilityRole="list">
-            {options.map((option, index) => {
-              const selected = option.value === chosen?.value;
-              return (
-                <Pressable
-                  key={`${option.value}-${index}`}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(option.value);
-                  }}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected }}
-                  android_ripple={{ color: colors.border }}
-                  style={[styles.option, selected && styles.optionSelected]}
-                >
-                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
-                    {option.label}
-                  </Text>
-                  {selected ? (
-                    <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-        </Modal>
-      </Portal>
+      <ModalLayer
+        visible={open}
+        label={accessibilityLabel}
+        dismissable
+        onDismiss={() => setOpen(false)}
+        contentStyle={styles.sheet}
+        initialFocus={firstFocus}
+      >
+        <Text style={styles.sheetTitle} accessibilityRole="header">
+          {accessibilityLabel}
+        </Text>
+        <ScrollView style={styles.list} accessibilityRole="menu">
+          {options.map((option, index) => {
+            const selected = option.value === chosen?.value;
+            return (
+              <Pressable
+                key={`${option.value}-${index}`}
+                ref={index === focusIndex ? firstFocus : undefined}
+                onPress={() => {
+                  setOpen(false);
+                  onSelect(option.value);
+                }}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                android_ripple={{ color: colors.border }}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                  {option.label}
+                </Text>
+                {selected ? (
+                  <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </ModalLayer>
     </View>
   );
 }

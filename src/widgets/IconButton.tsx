@@ -1,10 +1,13 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { namedValue } from '../platform/accessibility';
 
 interface IconButtonProps {
   /** Read out in place of a visible text. */
   label: string;
+  /** What the control shows beside its icon (a count), read out with the label. */
+  value?: string;
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   size: number;
   color: string;
@@ -18,6 +21,7 @@ interface IconButtonProps {
 /** A control shown only as an icon, announced by its label. */
 export function IconButton({
   label,
+  value,
   icon,
   size,
   color,
@@ -30,7 +34,7 @@ export function IconButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...(value === undefined ? { accessibilityLabel: label } : namedValue(label, value))}
       hitSlop={hitSlop}
       style={style}
     >

@@ -2,6 +2,8 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from 'react-native-paper';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
+/** The height the bar takes over the bottom of a screen (above the safe-area inset), with room. */
+export const MESSAGE_BAR_ROOM = 80;
 
 interface Shown {
   text: string;

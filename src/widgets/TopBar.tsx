@@ -16,7 +16,7 @@ export function TopBar({ title, onBack, leading }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const { colors } = useTokens();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         <IconButton
           label="Voltar"

@@ -1,11 +1,22 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  useCallback,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
-import { tokens } from '../theme';
+import { Button, Dialog, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { appTheme, tokens } from '../theme';
+import { ModalLayer } from './ModalLayer';
 
 export interface AppDialogProps {
   visible: boolean;
-  /** Called by a tap outside or the system back action; only when dismissable. */
+  /** The dialog's name for assistive technology: its title. */
+  label: string;
+  /** Called by a tap outside, Escape or the system back action; only when dismissable. */
   onDismiss: () => void;
   dismissable: boolean;
   children: ReactNode;
@@ -16,25 +27,31 @@ export interface AppDialogProps {
 /** A modal dialog drawn above every screen of the stack while its owner is mounted. */
 export function AppDialog({
   visible,
+  label,
   onDismiss,
   dismissable,
   children,
   style,
   testID,
 }: AppDialogProps) {
+  const { left, right } = useSafeAreaInsets();
+  // The first part keeps Material's room above it, whatever its own margin.
+  const parts = Children.toArray(children).map((child, index) =>
+    index === 0 && isValidElement<{ style?: StyleProp<ViewStyle> }>(child)
+      ? cloneElement(child, { style: [styles.first, child.props.style] })
+      : child,
+  );
   return (
-    <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        dismissable={dismissable}
-        dismissableBackButton={dismissable}
-        style={[styles.dialog, style]}
-        testID={testID}
-      >
-        {children}
-      </Dialog>
-    </Portal>
+    <ModalLayer
+      visible={visible}
+      label={label}
+      dismissable={dismissable}
+      onDismiss={onDismiss}
+      contentStyle={[styles.dialog, { marginHorizontal: Math.max(left, right, 26) }, style]}
+      testID={testID}
+    >
+      {parts}
+    </ModalLayer>
   );
 }
 
@@ -73,6 +90,7 @@ export function useAlertDialogs(): {
     <AppDialog
       key={alert.id}
       visible
+      label={alert.title}
       dismissable={alert.dismissable}
       onDismiss={() => close(alert.id)}
     >
@@ -100,5 +118,11 @@ export function useAlertDialogs(): {
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: tokens.colors.surface },
+  dialog: {
+    backgroundColor: tokens.colors.surface,
+    borderRadius: 7 * appTheme.roundness,
+    marginVertical: 44,
+    justifyContent: 'flex-start',
+  },
+  first: { marginTop: 24 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns/format';
+import { namedValue } from '../../platform/accessibility';
 import { tokens, useTokens } from '../../theme';
 import type { Restriction } from './sheetRules';
 
@@ -42,8 +43,7 @@ export function DateLockRow({
         onPress={classSelected ? onDatePress : undefined}
         disabled={!classSelected}
         accessibilityRole="button"
-        accessibilityLabel="Data"
-        accessibilityValue={{ text: dateText }}
+        {...namedValue('Data', dateText)}
         accessibilityState={{ disabled: !classSelected }}
         style={styles.dateField}
       >
@@ -58,8 +58,7 @@ export function DateLockRow({
         onPress={lockActive ? onLockPress : undefined}
         disabled={!lockActive}
         accessibilityRole="button"
-        accessibilityLabel="Bloqueio de edição"
-        accessibilityValue={{ text: LOCK_STATE_TEXT[state] }}
+        {...namedValue('Bloqueio de edição', LOCK_STATE_TEXT[state])}
         accessibilityState={{ disabled: !lockActive }}
         style={[styles.lock, { backgroundColor: look.background, borderColor: look.border }]}
       >

@@ -1,6 +1,13 @@
-import { DatePickerModal } from 'react-native-paper-dates';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+import { Calendar } from 'react-native-paper-dates';
+import { format } from 'date-fns/format';
+import { tokens } from '../../theme';
+import { AppDialog } from '../../widgets/dialogs';
 
 const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) };
+const TITLE = 'Selecione a data';
 
 interface SheetDatePickerProps {
   visible: boolean;
@@ -9,19 +16,54 @@ interface SheetDatePickerProps {
   onAnswer: (picked: Date | undefined) => void;
 }
 
-/** The sheet's date picker: any day from 1 January 2020 to 1 January 2101. */
+/**
+ * The sheet's date picker: any day from 1 January 2020 to 1 January 2101, in the app's own
+ * dialog (named, holding the focus, closed by Escape or the back action as by "Cancelar").
+ * Drawn only while open, and anew at each opening, from the date selected then.
+ */
 export function SheetDatePicker({ visible, date, onAnswer }: SheetDatePickerProps) {
+  return visible ? <PickerDialog date={date} onAnswer={onAnswer} /> : null;
+}
+
+function PickerDialog({ date, onAnswer }: Omit<SheetDatePickerProps, 'visible'>) {
+  const [picked, setPicked] = useState<Date>(date);
   return (
-    <DatePickerModal
-      locale="pt"
-      mode="single"
-      visible={visible}
-      date={date}
-      validRange={VALID_RANGE}
-      label="Selecione a data"
-      saveLabel="Confirmar"
+    <AppDialog
+      visible
+      label={TITLE}
+      dismissable
       onDismiss={() => onAnswer(undefined)}
-      onConfirm={({ date: picked }) => onAnswer(picked)}
-    />
+      style={styles.dialog}
+    >
+      <Dialog.Title>{TITLE}</Dialog.Title>
+      <Text style={styles.chosen}>{format(picked, 'dd/MM/yyyy')}</Text>
+      <View style={styles.calendar}>
+        <Calendar
+          locale="pt"
+          mode="single"
+          date={picked}
+          dateMode="start"
+          validRange={VALID_RANGE}
+          onChange={({ date: day }) => {
+            if (day !== undefined) setPicked(day);
+          }}
+        />
+      </View>
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(undefined)}>Cancelar</Button>
+        <Button onPress={() => onAnswer(picked)}>Confirmar</Button>
+      </Dialog.Actions>
+    </AppDialog>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 420, alignSelf: 'center', width: '92%', marginHorizontal: 0 },
+  chosen: {
+    marginHorizontal: 24,
+    marginBottom: 8,
+    fontSize: 28,
+    color: tokens.colors.text,
+  },
+  calendar: { height: 360 },
+});

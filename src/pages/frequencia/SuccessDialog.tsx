@@ -7,7 +7,13 @@ import { AppDialog } from '../../widgets/dialogs';
 export function SuccessDialog({ onConfirm }: { onConfirm: () => void }) {
   const { colors } = useTokens();
   return (
-    <AppDialog visible dismissable={false} onDismiss={onConfirm} style={styles.dialog}>
+    <AppDialog
+      visible
+      label="Frequência Salva!"
+      dismissable={false}
+      onDismiss={onConfirm}
+      style={styles.dialog}
+    >
       <View style={styles.body}>
         <MaterialCommunityIcons name="check-circle-outline" size={72} color={colors.success} />
         <Text style={styles.title} accessibilityRole="header">

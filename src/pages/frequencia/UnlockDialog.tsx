@@ -37,7 +37,7 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
   };
 
   return (
-    <AppDialog visible dismissable onDismiss={onDismiss}>
+    <AppDialog visible label="Desbloquear Edição" dismissable onDismiss={onDismiss}>
       <Dialog.Title>Desbloquear Edição</Dialog.Title>
       <Dialog.Content>
         <Text variant="bodyMedium">

@@ -1,5 +1,12 @@
 import type { Json, JsonObject } from '../../lib/json';
-import { isUnverifiable, pickedDateDecision, readSheet, restrictionFor } from './sheetRules';
+import { Aluno } from '../../models/Aluno';
+import {
+  isUnverifiable,
+  marksChanged,
+  pickedDateDecision,
+  readSheet,
+  restrictionFor,
+} from './sheetRules';
 
 const year = (inicio: Json | undefined, fim: Json | undefined): JsonObject[] => {
   const item: JsonObject = { id: 7, ano: '2025', status: 'ativo' };
@@ -97,5 +104,24 @@ describe('isUnverifiable', () => {
     [{ success: 'true', message: 'ok' }, false],
   ])('%j', (envelope, expected) => {
     expect(isUnverifiable(envelope)).toBe(expected);
+  });
+});
+
+describe('marksChanged', () => {
+  const ana = new Aluno(1, 'Ana', 101, 'presente', null);
+  const bia = new Aluno(2, 'Bia', 102, 'falta', 7);
+  const loaded = [ana, bia];
+
+  test.each<[string, Aluno[], boolean]>([
+    ['the rows as loaded', [ana, bia], false],
+    ['a mark changed', [ana.withStatus('ausente'), bia], true],
+    ['a mark changed back', [ana.withStatus('ausente').withStatus('presente'), bia], false],
+    ['a stored "falta" tapped "Falta" again', [ana, bia.withStatus('ausente')], false],
+    ['a stored "falta" marked present', [ana, bia.withStatus('presente')], true],
+    ['no rows left (a new choice or a failed load)', [], false],
+    ['other students in the same places', [new Aluno(3, 'Caio', 103, 'presente', null), bia], true],
+    ['one row more than loaded', [ana, bia, new Aluno(3, 'Caio', 103, 'presente', null)], true],
+  ])('%s', (_, current, changed) => {
+    expect(marksChanged(loaded, current)).toBe(changed);
   });
 });

@@ -62,6 +62,20 @@ export function readSheet(envelope: Envelope): Sheet {
   return { alunos, exists };
 }
 
+// A stored "falta" shows as the same absence a tap on "Falta" gives.
+const markOf = (status: string) => (status === 'falta' ? 'ausente' : status);
+
+/**
+ * Whether the rows hold marks not yet sent: some row's student or status differs from the sheet
+ * as loaded or last saved. Marks changed back count as unchanged; no rows, nothing to lose.
+ */
+export function marksChanged(loaded: readonly Aluno[], current: readonly Aluno[]): boolean {
+  return current.some((aluno, index) => {
+    const before = loaded[index];
+    return before?.alunoId !== aluno.alunoId || markOf(before.status) !== markOf(aluno.status);
+  });
+}
+
 /** Whether a failure envelope says the check could not be made, rather than a refusal. */
 export function isUnverifiable(envelope: Envelope): boolean {
   const { message } = envelope;

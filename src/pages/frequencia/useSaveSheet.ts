@@ -7,7 +7,8 @@ import { ApiService } from '../../services/ApiService';
 import { readStoredRecord, userIdOf } from '../../services/session';
 
 interface SaveSheetOptions {
-  onSaved: () => void;
+  /** With the rows as they were sent. */
+  onSaved: (saved: readonly Aluno[]) => void;
   showAlert: (message: string) => void;
 }
 
@@ -24,7 +25,7 @@ export function useSaveSheet({ onSaved, showAlert }: SaveSheetOptions) {
       const entries: JsonObject[] = alunos.map((aluno) => aluno.toMap(dateText, userId));
       const envelope = await ApiService.saveFrequencia(entries);
       if (envelope.success === true) {
-        if (guard.isShown()) onSaved();
+        if (guard.isShown()) onSaved(alunos);
       } else {
         const { message } = envelope;
         if (isPresent(message) && typeof message !== 'string') throw new Error('bad message');

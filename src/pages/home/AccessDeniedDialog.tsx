@@ -12,7 +12,13 @@ interface AccessDeniedDialogProps {
 export function AccessDeniedDialog({ moduleTitle, onClose }: AccessDeniedDialogProps) {
   const { colors } = useTokens();
   return (
-    <AppDialog visible={moduleTitle !== null} onDismiss={onClose} dismissable style={styles.dialog}>
+    <AppDialog
+      visible={moduleTitle !== null}
+      label="Acesso Restrito"
+      onDismiss={onClose}
+      dismissable
+      style={styles.dialog}
+    >
       <View style={styles.content}>
         <MaterialCommunityIcons name="lock-outline" size={72} color={colors.danger} />
         <Text style={styles.title}>Acesso Restrito</Text>

@@ -1,17 +1,21 @@
-import type { RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { isJsonObject, type Json } from '../../lib/json';
+import { holdModalFocus } from '../../platform/accessibility';
 import { tokens } from '../../theme';
 import { loginTimeText } from './homeTexts';
 import { PulseDot } from './PulseDot';
 
 const SNAP_POINTS = ['40%', '60%', '90%'];
+const SNAP_PERCENT = [40, 60, 90];
+const INITIAL_INDEX = 1;
 
 interface ActivityMonitorProps {
   sheetRef: RefObject<BottomSheetModal | null>;
@@ -23,6 +27,7 @@ function nameOf(entry: Json): string {
   return isJsonObject(entry) && typeof entry.nome === 'string' ? entry.nome : '';
 }
 
+// A tap outside closes the panel; the keyboard and the screen reader have Escape, back and "Fechar".
 function Backdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
@@ -30,15 +35,75 @@ function Backdrop(props: BottomSheetBackdropProps) {
       appearsOnIndex={0}
       disappearsOnIndex={-1}
       pressBehavior="close"
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
     />
+  );
+}
+
+function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+/** Holds the panel, its handle and its backdrop; while open nothing else can be reached. */
+function PanelLayer({ children, onBack }: { children?: ReactNode; onBack: () => void }) {
+  const layerRef = useRef<View>(null);
+  useEffect(
+    () => holdModalFocus({ parts: [layerRef.current], focus: layerRef.current, onBack }),
+    [onBack],
+  );
+  return (
+    <View ref={layerRef} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {children}
+    </View>
+  );
+}
+
+/** The drag handle, also a control of the panel's height for the screen reader. */
+function ResizeHandle({ index, onSnap }: { index: number; onSnap: (index: number) => void }) {
+  const { width } = useWindowDimensions();
+  const percent = SNAP_PERCENT[index] ?? SNAP_PERCENT[INITIAL_INDEX]!;
+  return (
+    <View
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Redimensionar painel"
+      accessibilityHint="Arraste para cima ou para baixo para mudar a altura do painel"
+      aria-valuemin={SNAP_PERCENT[0]}
+      aria-valuemax={SNAP_PERCENT[SNAP_PERCENT.length - 1]}
+      aria-valuenow={percent}
+      aria-valuetext={`${percent}%`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        const next = index + (nativeEvent.actionName === 'increment' ? 1 : -1);
+        if (next >= 0 && next < SNAP_PERCENT.length) onSnap(next);
+      }}
+      style={styles.handle}
+    >
+      <View style={[styles.indicator, { width: (7.5 * width) / 100 }]} />
+    </View>
   );
 }
 
 /** The bottom panel listing who is online and the latest logins, drawn from the current data. */
 export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: ActivityMonitorProps) {
-  const _handleClose = () => {
+  const [index, setIndex] = useState(INITIAL_INDEX);
+  const _handleClose = useCallback(() => {
     sheetRef.current?.dismiss();
-  };
+  }, [sheetRef]);
+  const _handleSnap = useCallback((to: number) => sheetRef.current?.snapToIndex(to), [sheetRef]);
+  const Layer = useCallback(
+    ({ children }: { children?: ReactNode }) => (
+      <PanelLayer onBack={_handleClose}>{children}</PanelLayer>
+    ),
+    [_handleClose],
+  );
+  const Handle = useCallback(
+    () => <ResizeHandle index={index} onSnap={_handleSnap} />,
+    [index, _handleSnap],
+  );
 
   const _buildActivityItem = (key: number, name: string, time: string | null, online: boolean) => (
     <View key={key} style={styles.item}>
@@ -58,42 +123,51 @@ export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: Activit
     <BottomSheetModal
       ref={sheetRef}
       snapPoints={SNAP_POINTS}
-      index={1}
+      index={INITIAL_INDEX}
       enableDynamicSizing={false}
+      onChange={(to) => setIndex(to < 0 ? INITIAL_INDEX : to)}
+      containerComponent={Layer}
       backdropComponent={Backdrop}
+      backgroundComponent={Background}
+      handleComponent={Handle}
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <BottomSheetScrollView contentContainerStyle={styles.content}>
-        <View style={styles.titleRow}>
-          <Text style={styles.title} accessibilityRole="header">
-            Monitor de Atividade
-          </Text>
-          <Pressable onPress={_handleClose} accessibilityRole="button" hitSlop={8}>
-            <Text style={styles.close}>Fechar</Text>
-          </Pressable>
-        </View>
-        <View style={styles.divider} />
-        <Text style={styles.heading}>{`USUÁRIOS ONLINE (${onlineUsers.length})`}</Text>
-        <View style={styles.list}>
-          {onlineUsers.length === 0 ? (
-            <Text style={styles.empty}>Ninguém online no momento.</Text>
-          ) : (
-            onlineUsers.map((entry, i) => _buildActivityItem(i, nameOf(entry), null, true))
-          )}
-        </View>
-        <Text style={[styles.heading, styles.secondHeading]}>ÚLTIMOS 5 ACESSOS</Text>
-        <View style={styles.list}>
-          {recentLogins.length === 0 ? (
-            <Text style={styles.empty}>Nenhum acesso registrado.</Text>
-          ) : (
-            recentLogins.map((entry, i) =>
-              _buildActivityItem(
-                i,
-                nameOf(entry),
-                loginTimeText(isJsonObject(entry) ? entry.logged_at : undefined),
-                false,
-              ),
-            )
-          )}
+        <View role="dialog" aria-modal aria-label="Monitor de Atividade">
+          <View style={styles.titleRow}>
+            <Text style={styles.title} accessibilityRole="header">
+              Monitor de Atividade
+            </Text>
+            <Pressable onPress={_handleClose} accessibilityRole="button" hitSlop={8}>
+              <Text style={styles.close}>Fechar</Text>
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <Text style={styles.heading}>{`USUÁRIOS ONLINE (${onlineUsers.length})`}</Text>
+          <View style={styles.list}>
+            {onlineUsers.length === 0 ? (
+              <Text style={styles.empty}>Ninguém online no momento.</Text>
+            ) : (
+              onlineUsers.map((entry, i) => _buildActivityItem(i, nameOf(entry), null, true))
+            )}
+          </View>
+          <Text style={[styles.heading, styles.secondHeading]}>ÚLTIMOS 5 ACESSOS</Text>
+          <View style={styles.list}>
+            {recentLogins.length === 0 ? (
+              <Text style={styles.empty}>Nenhum acesso registrado.</Text>
+            ) : (
+              recentLogins.map((entry, i) =>
+                _buildActivityItem(
+                  i,
+                  nameOf(entry),
+                  loginTimeText(isJsonObject(entry) ? entry.logged_at : undefined),
+                  false,
+                ),
+              )
+            )}
+          </View>
         </View>
       </BottomSheetScrollView>
     </BottomSheetModal>
@@ -101,6 +175,14 @@ export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: Activit
 }
 
 const styles = StyleSheet.create({
+  background: { backgroundColor: tokens.colors.surface, borderRadius: 15 },
+  handle: { padding: 10 },
+  indicator: {
+    alignSelf: 'center',
+    height: 4,
+    borderRadius: 4,
+    backgroundColor: tokens.colors.activity.handle,
+  },
   content: { padding: 25 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },

@@ -24,7 +24,7 @@ export function HomeHeader({
   const { colors } = useTokens();
   const day = isDaytime(now);
   return (
-    <View style={styles.header}>
+    <View role="banner" style={styles.header}>
       <View style={styles.row}>
         <View style={styles.greetingRow}>
           <MaterialCommunityIcons
@@ -41,6 +41,7 @@ export function HomeHeader({
         <View style={styles.actions}>
           <IconButton
             label="Monitor de atividade"
+            value={onlineCount > 0 ? String(onlineCount) : undefined}
             icon="bell-outline"
             size={24}
             color={colors.textBody}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { namedValue } from '../../platform/accessibility';
 import { tokens, useTokens } from '../../theme';
 
 interface PhotoFrameProps {
@@ -51,7 +52,7 @@ export function PhotoFrame({
       onPress={onPress}
       disabled={!studentSelected}
       accessibilityRole="button"
-      accessibilityLabel="Foto do aluno"
+      {...namedValue('Foto do aluno', hasPhoto ? 'Toque para Substituir' : 'Tocar para Capturar')}
       accessibilityState={{ disabled: !studentSelected }}
       testID="foto-frame"
       style={[

@@ -13,7 +13,7 @@ interface SuccessAlertProps {
 export function SuccessAlert({ visible, onClose }: SuccessAlertProps) {
   const { colors } = useTokens();
   return (
-    <AppDialog visible={visible} onDismiss={onClose} dismissable={false}>
+    <AppDialog visible={visible} label="Foto Registrada!" onDismiss={onClose} dismissable={false}>
       <View style={styles.body}>
         <MaterialCommunityIcons name="camera-outline" size={72} color={colors.action} />
         <Text style={styles.title}>Foto Registrada!</Text>

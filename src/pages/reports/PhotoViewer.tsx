@@ -20,7 +20,13 @@ export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
       : null;
 
   return (
-    <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Foto do aluno"
+    >
       {/* Gestures inside an Android modal need a root of their own. */}
       <GestureHandlerRootView style={styles.root}>
         {fitted ? (

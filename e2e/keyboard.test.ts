@@ -1,0 +1,132 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { startApp } from './fixture';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The first Wednesday after 3 February of this year. */
+function firstSchoolWednesday(): Date {
+  const day = new Date(new Date().getFullYear(), 1, 4);
+  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
+  return day;
+}
+
+/** What a screen reader would call the focused element: its label, else its text. */
+function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return '';
+    const label = element.getAttribute('aria-label') ?? element.getAttribute('placeholder');
+    return (label ?? element.textContent ?? '').trim();
+  });
+}
+
+/** Presses Tab until the focused element's name matches; fails after 150 presses. */
+async function tabTo(page: Page, name: string | RegExp, key = 'Tab') {
+  const matches = (found: string) => (typeof name === 'string' ? found === name : name.test(found));
+  const seen: string[] = [];
+  for (let i = 0; i < 150; i++) {
+    const found = await focusedName(page);
+    if (matches(found)) return;
+    seen.push(found);
+    await page.keyboard.press(key);
+  }
+  assert.fail(`no focus on ${String(name)}; went through: ${seen.join(' | ')}`);
+}
+
+/** Opens a drop-down from the keyboard and picks an entry with the arrow keys. */
+async function chooseByKeyboard(page: Page, caption: string, entry: string) {
+  await tabTo(page, new RegExp(`^${caption}: `));
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor();
+  await tabTo(page, entry, 'ArrowDown');
+  await page.keyboard.press('Enter');
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+  // Focus comes back to the drop-down, now showing the entry.
+  assert.equal(await focusedName(page), `${caption}: ${entry}`);
+}
+
+test('a teacher signs in, takes attendance and saves it with the keyboard alone', async () => {
+  const opening = firstSchoolWednesday();
+  const app = await startApp({
+    period: { inicio: dayText(opening), fim: `${opening.getFullYear()}-12-18` },
+    now: `${dayText(opening)}T10:00:00-03:00`,
+  });
+  const { page, accounts } = app;
+  try {
+    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    await tabTo(page, 'E-mail do usuário');
+    await page.keyboard.type(accounts.professora.email);
+    await tabTo(page, 'Senha');
+    await page.keyboard.type(accounts.professora.password);
+    await tabTo(page, 'Entrar no Sistema');
+    await page.keyboard.press('Enter');
+    await page.getByText('Olá, Márcia!').waitFor({ timeout: 15_000 });
+
+    await tabTo(page, 'Frequência');
+    await page.keyboard.press('Enter');
+    await page.getByText('Dedavuziza Duroze', { exact: true }).waitFor({ timeout: 15_000 });
+    await chooseByKeyboard(page, 'Ano Letivo', String(opening.getFullYear()));
+    await chooseByKeyboard(page, 'Série', '1º Ano');
+    await chooseByKeyboard(page, 'Turma', 'A');
+    const rows = page.locator('[aria-label$=", Presente"], [aria-label$=", Falta"]');
+    await rows.first().waitFor({ timeout: 15_000 });
+    const first = ((await rows.first().getAttribute('aria-label')) ?? '').replace(/, \w+$/, '');
+
+    // Escape closes the date picker and gives the focus back to the date field.
+    await tabTo(page, /^Data: /);
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Selecione a data' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog', { name: 'Selecione a data' }).waitFor({ state: 'detached' });
+    assert.match(await focusedName(page), /^Data: /);
+
+    await tabTo(page, 'Falta');
+    await page.keyboard.press('Space');
+    await page.getByLabel(`${first}, Falta`, { exact: true }).waitFor();
+
+    // Leaving now asks first; "Continuar editando" keeps the mark.
+    await tabTo(page, 'Voltar', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Descartar alterações?' }).waitFor();
+    // Tab stays in the question: nothing behind it can be reached.
+    const reached = new Set<string>();
+    for (let i = 0; i < 6; i++) {
+      reached.add(await focusedName(page));
+      await page.keyboard.press('Tab');
+    }
+    reached.delete('');
+    assert.deepEqual([...reached].sort(), ['Continuar editando', 'Descartar']);
+    await tabTo(page, 'Continuar editando');
+    await page.keyboard.press('Enter');
+    await page
+      .getByRole('dialog', { name: 'Descartar alterações?' })
+      .waitFor({ state: 'detached' });
+    await page.getByLabel(`${first}, Falta`, { exact: true }).waitFor();
+
+    await tabTo(page, 'Salvar Frequência');
+    await page.keyboard.press('Enter');
+    const savedDialog = page.getByRole('dialog', { name: 'Frequência Salva!' });
+    await savedDialog.waitFor({ timeout: 15_000 });
+    // Only its button closes it; Escape, like a tap outside, does not.
+    await page.keyboard.press('Escape');
+    assert.equal(await savedDialog.count(), 1);
+    await tabTo(page, 'Entendido');
+    await page.keyboard.press('Enter');
+    await page
+      .getByText('Selecione Ano, Série e Turma para carregar os alunos.', { exact: true })
+      .waitFor();
+
+    const [saved] = app.server.query<{ status: string }>(
+      `SELECT f.status FROM frequencias f JOIN matriculas m ON m.id = f.matricula_id
+       JOIN alunos a ON a.id = m.aluno_id WHERE a.nome = ? AND f.data = ?`,
+      [first, dayText(opening)],
+    );
+    assert.equal(saved?.status, 'ausente');
+  } finally {
+    await app.close();
+  }
+});
