@@ -1,26 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { en, pt, registerTranslation } from 'react-native-paper-dates';
 import { appTheme } from './theme';
 
-registerTranslation('pt', pt);
-registerTranslation('en', en);
-
-/** Everything a screen needs around it: gestures, safe area, theme, dialog and sheet hosts. */
+/**
+ * What every screen needs around it: safe area, theme and the dialog host. Gestures and the
+ * bottom-sheet host belong to the home screen, the date picker's texts to the date picker.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

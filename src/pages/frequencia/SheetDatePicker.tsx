@@ -1,4 +1,7 @@
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal, en, pt, registerTranslation } from 'react-native-paper-dates';
+
+registerTranslation('pt', pt);
+registerTranslation('en', en);
 
 const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) };
 
