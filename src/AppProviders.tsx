@@ -1,7 +1,13 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
 import { appTheme } from './theme';
+import { PaperIcon } from './widgets/Icon';
+
+// Paper's own icons come from the app's font too, not from the full icon set's.
+const PAPER_SETTINGS = {
+  icon: (props: ComponentProps<typeof PaperIcon>) => <PaperIcon {...props} />,
+};
 
 /**
  * What every screen needs around it: safe area, theme and the dialog host. Gestures and the
@@ -10,7 +16,9 @@ import { appTheme } from './theme';
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

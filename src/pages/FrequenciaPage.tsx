@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { format } from 'date-fns/format';
 import { isSunday } from 'date-fns/isSunday';
 import { requireWholeNumber } from '../lib/json';
@@ -192,9 +192,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       <TopBar
         title="Dedavuziza Duroze"
         onBack={() => navigation.goBack()}
-        leading={
-          <MaterialCommunityIcons name="format-list-checks" size={24} color={colors.accent} />
-        }
+        leading={<Icon name="format-list-checks" size={24} color={colors.accent} />}
       />
       {cascade.loadingFilters ? (
         <CenteredBusy color={colors.action} />

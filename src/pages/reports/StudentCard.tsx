@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { firstPresent, isPresent, textForm, type JsonObject } from '../../lib/json';
 import { tokens, useTokens } from '../../theme';
 import { rearrangeBirthDate, shownOrDash, studentRecordOf } from './reportData';
@@ -26,7 +26,7 @@ function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) =
       accessibilityIgnoresInvertColors
     />
   ) : (
-    <MaterialCommunityIcons name="account-outline" size={30} color={colors.textFaint} />
+    <Icon name="account-outline" size={30} color={colors.textFaint} />
   );
   if (url === null) return <View style={styles.avatar}>{face}</View>;
   return (
