@@ -4,9 +4,12 @@ import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
 import { hasStoredUser } from './services/session';
 import { MyApp } from './MyApp';
+import { loadIconFont } from './widgets/Icon';
 
 /** Upright lock applied, then the stored record looked up: the first screen depends on it. */
 async function prepareStart(): Promise<boolean> {
+  // Fetched while the store is read; an icon whose font failed here asks for it again.
+  loadIconFont().catch(() => {});
   // Photos of students left by an earlier run must not pile up on a shared phone.
   void removeThumbFiles();
   await lockUpright();

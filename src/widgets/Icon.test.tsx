@@ -9,7 +9,8 @@ import glyphs from './iconGlyphs.json';
 const inFont = new Set<number>(Object.values(glyphs));
 
 const isIcon = (node: ReactTestInstance) =>
-  node.type === 'Text' && JSON.stringify(node.props.style ?? null).includes('quilvaran-icons');
+  typeof node.type === 'string' &&
+  JSON.stringify(node.props.style ?? null).includes('quilvaran-icons');
 
 /** The code points of every icon on screen; an icon missing from the font draws "?". */
 function drawnIcons(): number[] {

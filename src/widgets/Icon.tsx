@@ -16,6 +16,11 @@ export interface IconProps
 
 const IconSet = createIconSet(glyphs, 'quilvaran-icons', require('../../assets/fonts/icons.ttf'));
 
+/** Starts loading the icon font, so the first screen's icons need not wait for it to be asked. */
+export function loadIconFont(): Promise<void> {
+  return IconSet.loadFont();
+}
+
 /** One outlined icon of the app's own small font. */
 export const Icon = IconSet as ComponentType<IconProps>;
 
