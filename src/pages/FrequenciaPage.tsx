@@ -10,7 +10,6 @@ import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { ApiService } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
-import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -19,6 +18,8 @@ import { FilterCard } from './frequencia/FilterCard';
 import { SaveFooter } from './frequencia/SaveFooter';
 import { SheetDatePicker } from './frequencia/SheetDatePicker';
 import { SheetEmpty } from './frequencia/SheetEmpty';
+import { createSheetMarks } from './frequencia/sheetMarks';
+import { SheetRow } from './frequencia/SheetRow';
 import { pickedDateDecision, readSheet, type Sheet } from './frequencia/sheetRules';
 import { SuccessDialog } from './frequencia/SuccessDialog';
 import { UnlockDialog } from './frequencia/UnlockDialog';
@@ -61,8 +62,11 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const [successOpen, setSuccessOpen] = useState(false);
 
   const { selectedAnoId, selectedTurmaId } = cascade;
-  const { loading: loadingSheet, setData: setSheet } = sheet;
+  const { loading: loadingSheet } = sheet;
   const alunos = sheet.data.alunos;
+  // The loaded sheet stays as it came; the marks made since live in the store, one per sheet.
+  const [marks, setMarks] = useState(() => createSheetMarks(alunos));
+  if (marks.loaded !== alunos) setMarks(createSheetMarks(alunos));
   const { restriction, editAuthorized, readOnly } = lock;
 
   const _showAlert = useCallback(
@@ -108,18 +112,6 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     _fetchPauta(id, selectedDate);
   };
 
-  const _handleStatusChange = useCallback(
-    (aluno: Aluno, status: string) => {
-      setSheet((current) => ({
-        ...current,
-        alunos: current.alunos.map((item) =>
-          item === aluno && item.status !== status ? item.withStatus(status) : item,
-        ),
-      }));
-    },
-    [setSheet],
-  );
-
   const _selectDate = () => {
     if (selectedTurmaId === null) return;
     setPickerOpen(true);
@@ -152,7 +144,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       _showAlert('Esta pauta está bloqueada. Use a senha da semana para liberar.');
       return;
     }
-    void saveSheet.save(alunos, selectedDate);
+    void saveSheet.save(marks.current(), selectedDate);
   };
 
   const _handleSuccessConfirm = () => {
@@ -203,15 +195,12 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
           data={loadingSheet ? NO_ALUNOS : alunos}
           extraData={readOnly}
           keyExtractor={(aluno, index) => `${index}-${aluno.alunoId}`}
-          renderItem={({ item }) => (
-            <AlunoItemWidget
-              aluno={item}
-              onStatusChange={_handleStatusChange}
-              readOnly={readOnly}
-            />
-          )}
+          renderItem={({ index }) => <SheetRow marks={marks} index={index} readOnly={readOnly} />}
           ListHeaderComponent={_buildFilterCard()}
           ListEmptyComponent={_buildEmpty()}
+          // A screen's worth of rows on either side: a large class does not keep every row
+          // mounted, which would make each tap's hit testing and layout grow with the class.
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
         />
       )}
