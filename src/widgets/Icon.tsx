@@ -14,7 +14,11 @@ export interface IconProps
   color: string;
 }
 
-const IconSet = createIconSet(glyphs, 'quilvaran-icons', require('../../assets/fonts/icons.ttf'));
+export const IconSet = createIconSet(
+  glyphs,
+  'quilvaran-icons',
+  require('../../assets/fonts/icons.ttf'),
+);
 
 /** Starts loading the icon font, so the first screen's icons need not wait for it to be asked. */
 export function loadIconFont(): Promise<void> {
