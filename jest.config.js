@@ -27,7 +27,10 @@ const transformIgnorePatterns = [
 // The React Compiler runs in tests too, so memoisation is exercised the way the app runs it.
 const babel = (platform, extra = {}) => [
   'babel-jest',
-  { caller: { name: 'metro', bundler: 'metro', platform, ...extra } },
+  {
+    caller: { name: 'metro', bundler: 'metro', platform, ...extra },
+    plugins: [require.resolve('./test/dynamicImportAsRequire.js')],
+  },
 ];
 
 module.exports = {

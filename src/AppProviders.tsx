@@ -1,27 +1,24 @@
-import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import type { ComponentProps, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from 'react-native-paper';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { en, pt, registerTranslation } from 'react-native-paper-dates';
 import { appTheme } from './theme';
-import { paperSettings } from './widgets/PaperIcon';
+import { PaperIcon } from './widgets/Icon';
 
-registerTranslation('pt', pt);
-registerTranslation('en', en);
+// Paper's own icons come from the app's font too, not from the full icon set's.
+const PAPER_SETTINGS = {
+  icon: (props: ComponentProps<typeof PaperIcon>) => <PaperIcon {...props} />,
+};
 
-/** Everything a screen needs around it: gestures, safe area, theme, dialog and sheet hosts. */
+/**
+ * What every screen needs around it: safe area, theme and the dialog host. Gestures and the
+ * bottom-sheet host belong to the home screen, the date picker's texts to the date picker.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+        {children}
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
+import { lazyScreen } from './lazyScreen';
 import { appLinking } from './linking';
 import { isSignedOut, keepSignedOut, type RootStackParamList } from './navigation';
 import { LoginPage } from './pages/LoginPage';
@@ -13,16 +14,14 @@ const documentTitle = { formatter: () => APP_TITLE };
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// The other screens' code (date picker, bottom sheet, zoom viewer…) runs only when a screen is
-// first opened, so a cold start evaluates little more than the login screen.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const homePage = () => require('./pages/HomePage').HomePage;
-const frequenciaPage = () => require('./pages/FrequenciaPage').FrequenciaPage;
-const registroFotoPage = () => require('./pages/RegistroFotoPage').RegistroFotoPage;
-const alunosReportPage = () => require('./pages/AlunosReportPage').AlunosReportPage;
-const justificativaReportPage = () =>
-  require('./pages/JustificativaReportPage').JustificativaReportPage;
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The screens after the login (date picker, bottom sheet, zoom viewer…) are fetched and run only
+// when someone signs in, so a cold start loads little more than the login screen.
+const signedIn = () => import('./signedInScreens');
+const HomePage = lazyScreen(() => signedIn().then((m) => m.HomePage));
+const FrequenciaPage = lazyScreen(() => signedIn().then((m) => m.FrequenciaPage));
+const RegistroFotoPage = lazyScreen(() => signedIn().then((m) => m.RegistroFotoPage));
+const AlunosReportPage = lazyScreen(() => signedIn().then((m) => m.AlunosReportPage));
+const JustificativaReportPage = lazyScreen(() => signedIn().then((m) => m.JustificativaReportPage));
 
 /** The root of the app; `loggedIn` is decided once at start-up and picks the first screen. */
 export function MyApp({ loggedIn }: { loggedIn: boolean }) {
@@ -38,11 +37,11 @@ export function MyApp({ loggedIn }: { loggedIn: boolean }) {
           screenOptions={{ headerShown: false, freezeOnBlur: false }}
         >
           <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="HomePage" getComponent={homePage} />
-          <Stack.Screen name="FrequenciaPage" getComponent={frequenciaPage} />
-          <Stack.Screen name="RegistroFotoPage" getComponent={registroFotoPage} />
-          <Stack.Screen name="AlunosReportPage" getComponent={alunosReportPage} />
-          <Stack.Screen name="JustificativaReportPage" getComponent={justificativaReportPage} />
+          <Stack.Screen name="HomePage" component={HomePage} />
+          <Stack.Screen name="FrequenciaPage" component={FrequenciaPage} />
+          <Stack.Screen name="RegistroFotoPage" component={RegistroFotoPage} />
+          <Stack.Screen name="AlunosReportPage" component={AlunosReportPage} />
+          <Stack.Screen name="JustificativaReportPage" component={JustificativaReportPage} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppProviders>

@@ -4,17 +4,20 @@ import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
 import { hasStoredUser } from './services/session';
 import { MyApp } from './MyApp';
+import { loadIconFont } from './widgets/Icon';
 
-/** Upright lock applied, then the stored record looked up: the first screen depends on it. */
+/**
+ * The upright lock applied and the stored record looked up: the first screen depends on both.
+ * The store is asked first, as its answer takes longest; the icon font is fetched meanwhile.
+ */
 async function prepareStart(): Promise<boolean> {
+  const stored = hasStoredUser().catch(() => false);
+  // An icon whose font failed here asks for it again.
+  loadIconFont().catch(() => {});
   // Photos of students left by an earlier run must not pile up on a shared phone.
   void removeThumbFiles();
   await lockUpright();
-  try {
-    return await hasStoredUser();
-  } catch {
-    return false;
-  }
+  return stored;
 }
 
 function StartGate({ prepared }: { prepared: Promise<boolean> }) {

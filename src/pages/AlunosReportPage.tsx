@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { firstPresent, requireWholeNumber, type JsonObject } from '../lib/json';
@@ -13,9 +13,10 @@ import { PhotoViewer } from './reports/PhotoViewer';
 import { ReportEmptyState } from './reports/ReportEmptyState';
 import { ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID, objectsOf } from './reports/reportData';
-import { StudentCard } from './reports/StudentCard';
+import { StudentCard, studentCardStep } from './reports/StudentCard';
 
 const NO_ENTRIES: JsonObject[] = [];
+const LIST_TOP = 8;
 
 interface ReportChoice {
   anoId: string;
@@ -26,6 +27,7 @@ interface ReportChoice {
 
 export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>) {
   const { colors } = useTokens();
+  const { fontScale } = useWindowDimensions();
   const { showMessage, messageBar } = useMessageBar();
   const cascade = useClassFilterCascade({
     userIdSource: 'storedRecord',
@@ -108,8 +110,16 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   );
 
   const _buildStudentCard = (entry: JsonObject, index: number) => (
-    <StudentCard entry={entry} index={index} onPhotoPress={_showPhotoModal} />
+    <StudentCard entry={entry} index={index} onPhotoPress={_showPhotoModal} fontScale={fontScale} />
   );
+
+  // Every card has the same height: the list places them without measuring any.
+  const cardStep = studentCardStep(fontScale);
+  const _cardLayout = (_data: ArrayLike<JsonObject> | null | undefined, index: number) => ({
+    length: cardStep,
+    offset: LIST_TOP + cardStep * index,
+    index,
+  });
 
   const _buildReport = () => {
     if (loadingReport) return <CenteredBusy color={colors.accent} />;
@@ -119,8 +129,10 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
         data={reportList}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item, index }) => _buildStudentCard(item, index)}
+        getItemLayout={_cardLayout}
         initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        // A few cards per update keep each frame short while the list is flung.
+        maxToRenderPerBatch={2}
         windowSize={7}
         contentContainerStyle={styles.listContent}
       />
@@ -147,5 +159,5 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: tokens.colors.page },
   body: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: tokens.spacing.screen },
 });

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { format } from 'date-fns/format';
 import { isSunday } from 'date-fns/isSunday';
 import { requireWholeNumber } from '../lib/json';
@@ -10,7 +10,6 @@ import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useGuardedLoad } from '../hooks/useGuardedLoad';
 import { ApiService } from '../services/ApiService';
 import { tokens, useTokens } from '../theme';
-import { AlunoItemWidget } from '../widgets/AlunoItemWidget';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -19,12 +18,14 @@ import { FilterCard } from './frequencia/FilterCard';
 import { SaveFooter } from './frequencia/SaveFooter';
 import { SheetDatePicker } from './frequencia/SheetDatePicker';
 import { SheetEmpty } from './frequencia/SheetEmpty';
+import { createSheetMarks } from './frequencia/sheetMarks';
+import { SheetRow } from './frequencia/SheetRow';
 import { pickedDateDecision, readSheet, type Sheet } from './frequencia/sheetRules';
 import { SuccessDialog } from './frequencia/SuccessDialog';
 import { UnlockDialog } from './frequencia/UnlockDialog';
 import { useEditLock } from './frequencia/useEditLock';
 import { useSaveSheet } from './frequencia/useSaveSheet';
-import { useUnsavedMarksGuard } from './frequencia/useUnsavedMarksGuard';
+import { UnsavedMarksGuard } from './frequencia/UnsavedMarksGuard';
 
 const NO_ALUNOS: readonly Aluno[] = [];
 const EMPTY_SHEET: Sheet = { alunos: [], exists: false };
@@ -64,8 +65,11 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const [successOpen, setSuccessOpen] = useState(false);
 
   const { selectedAnoId, selectedTurmaId } = cascade;
-  const { loading: loadingSheet, setData: setSheet } = sheet;
+  const { loading: loadingSheet } = sheet;
   const alunos = sheet.data.alunos;
+  // The loaded sheet stays as it came; the marks made since live in the store, one per sheet.
+  const [marks, setMarks] = useState(() => createSheetMarks(alunos));
+  if (marks.loaded !== alunos) setMarks(createSheetMarks(alunos));
   const { restriction, editAuthorized, readOnly } = lock;
 
   const _showAlert = useCallback(
@@ -86,7 +90,6 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const { saving } = saveSheet;
   const saveDisabled =
     readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
-  useUnsavedMarksGuard(loadedSheet.alunos, loadingSheet ? NO_ALUNOS : alunos, showAlertDialog);
 
   const _checkRestrictions = (anoId: string | null, date: Date) =>
     lock.checkRestrictions(cascade.anos, anoId, date);
@@ -115,18 +118,6 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     cascade.selectTurma(id);
     _fetchPauta(id, selectedDate);
   };
-
-  const _handleStatusChange = useCallback(
-    (aluno: Aluno, status: string) => {
-      setSheet((current) => ({
-        ...current,
-        alunos: current.alunos.map((item) =>
-          item === aluno && item.status !== status ? item.withStatus(status) : item,
-        ),
-      }));
-    },
-    [setSheet],
-  );
 
   const _selectDate = () => {
     if (selectedTurmaId === null) return;
@@ -160,7 +151,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       _showAlert('Esta pauta está bloqueada. Use a senha da semana para liberar.');
       return;
     }
-    void saveSheet.save(alunos, selectedDate);
+    void saveSheet.save(marks.current(), selectedDate);
   };
 
   const _handleSuccessConfirm = () => {
@@ -200,9 +191,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       <TopBar
         title="Dedavuziza Duroze"
         onBack={() => navigation.goBack()}
-        leading={
-          <MaterialCommunityIcons name="format-list-checks" size={24} color={colors.accent} />
-        }
+        leading={<Icon name="format-list-checks" size={24} color={colors.accent} />}
       />
       {cascade.loadingFilters ? (
         <CenteredBusy color={colors.action} />
@@ -214,19 +203,21 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
           data={loadingSheet ? NO_ALUNOS : alunos}
           extraData={readOnly}
           keyExtractor={(aluno, index) => `${index}-${aluno.alunoId}`}
-          renderItem={({ item }) => (
-            <AlunoItemWidget
-              aluno={item}
-              onStatusChange={_handleStatusChange}
-              readOnly={readOnly}
-            />
-          )}
+          renderItem={({ index }) => <SheetRow marks={marks} index={index} readOnly={readOnly} />}
           ListHeaderComponent={_buildFilterCard()}
           ListEmptyComponent={_buildEmpty()}
+          // A screen's worth of rows on either side: a large class does not keep every row
+          // mounted, which would make each tap's hit testing and layout grow with the class.
+          windowSize={3}
           keyboardShouldPersistTaps="handled"
         />
       )}
       {_buildFooter()}
+      <UnsavedMarksGuard
+        saved={loadedSheet.alunos}
+        marks={loadingSheet ? null : marks}
+        showAlertDialog={showAlertDialog}
+      />
       <SheetDatePicker visible={pickerOpen} date={selectedDate} onAnswer={_handleDatePicked} />
       {lock.unlockOpen ? (
         <UnlockDialog

@@ -22,6 +22,7 @@ import { useAlertDialogs } from '../widgets/dialogs';
 import { AccessDeniedDialog } from './home/AccessDeniedDialog';
 import { activityList } from './home/activityData';
 import { ActivityMonitor } from './home/ActivityMonitor';
+import { HomeProviders } from './home/HomeProviders';
 import { cardSide } from './home/homeTexts';
 import { MENU, type MenuEntry } from './home/menu';
 import { HomeHeader } from './home/HomeHeader';
@@ -31,7 +32,16 @@ import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const nowMs = () => Date.now();
 
-export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
+/** The home screen, with the hosts its activity monitor's bottom sheet needs. */
+export function HomePage(props: ScreenProps<'HomePage'>) {
+  return (
+    <HomeProviders>
+      <HomeScreen {...props} />
+    </HomeProviders>
+  );
+}
+
+function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
   const [user, setUser] = useState<JsonObject | null>(null);

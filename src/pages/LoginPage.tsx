@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { useLoadGuard } from '../hooks/useLoadGuard';
@@ -101,7 +101,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       accessibilityLabel={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
       hitSlop={8}
     >
-      <MaterialCommunityIcons
+      <Icon
         name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
         size={20}
         color={colors.textMuted}

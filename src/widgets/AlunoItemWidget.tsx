@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from './Icon';
 import type { Aluno } from '../models/Aluno';
 import { tokens } from '../theme';
 
@@ -29,8 +29,6 @@ export function _getStatusStyles(status: string): StatusStyles {
 const PRESENT_COLOR = STATUS.presente.text;
 const ABSENT_COLOR = STATUS.falta.text;
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
 function _buildActionButton(
   color: string,
   icon: IconName,
@@ -52,11 +50,7 @@ function _buildActionButton(
         disabled && styles.dimmed,
       ]}
     >
-      <MaterialCommunityIcons
-        name={icon}
-        size={24}
-        color={active ? tokens.colors.onColor : color}
-      />
+      <Icon name={icon} size={24} color={active ? tokens.colors.onColor : color} />
     </Pressable>
   );
 }

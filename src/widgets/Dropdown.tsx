@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from './Icon';
 import { isJsonObject, textForm, type Json, type JsonObject } from '../lib/json';
 import { namedValue } from '../platform/accessibility';
 import { tokens, useTokens } from '../theme';
@@ -119,7 +119,7 @@ export function Dropdown({
             >
               {shown}
             </Text>
-            <MaterialCommunityIcons
+            <Icon
               name="chevron-down"
               size={22}
               color={enabled ? colors.textSecondary : colors.textDisabled}
@@ -157,9 +157,7 @@ export function Dropdown({
                 <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
                   {option.label}
                 </Text>
-                {selected ? (
-                  <MaterialCommunityIcons name="check" size={20} color={colors.accent} />
-                ) : null}
+                {selected ? <Icon name="check" size={20} color={colors.accent} /> : null}
               </Pressable>
             );
           })}

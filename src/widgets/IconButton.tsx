@@ -1,14 +1,14 @@
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { namedValue } from '../platform/accessibility';
+import { Icon, type IconName } from './Icon';
 
 interface IconButtonProps {
   /** Read out in place of a visible text. */
   label: string;
   /** What the control shows beside its icon (a count), read out with the label. */
   value?: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   size: number;
   color: string;
   onPress: () => void;
@@ -38,7 +38,7 @@ export function IconButton({
       hitSlop={hitSlop}
       style={style}
     >
-      <MaterialCommunityIcons name={icon} size={size} color={color} />
+      <Icon name={icon} size={size} color={color} />
       {children}
     </Pressable>
   );

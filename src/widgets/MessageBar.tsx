@@ -16,16 +16,17 @@ export function useMessageBar(): { showMessage: (text: string) => void; messageB
   const showMessage = useCallback((text: string) => {
     setShown((prev) => ({ text, id: (prev?.id ?? 0) + 1 }));
   }, []);
-  const messageBar = (
+  // Nothing is mounted while no message is shown: each message mounts a bar of its own anyway.
+  const messageBar = shown !== null && (
     <Portal>
       <Snackbar
-        key={shown?.id ?? 0}
-        visible={shown !== null}
+        key={shown.id}
+        visible
         duration={MESSAGE_BAR_DURATION_MS}
         onDismiss={() => setShown(null)}
         accessibilityLiveRegion="polite"
       >
-        {shown?.text ?? ''}
+        {shown.text}
       </Snackbar>
     </Portal>
   );

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { format } from 'date-fns/format';
 import { namedValue } from '../../platform/accessibility';
 import { tokens, useTokens } from '../../theme';
@@ -47,11 +47,7 @@ export function DateLockRow({
         accessibilityState={{ disabled: !classSelected }}
         style={styles.dateField}
       >
-        <MaterialCommunityIcons
-          name="calendar-month-outline"
-          size={20}
-          color={colors.textSecondary}
-        />
+        <Icon name="calendar-month-outline" size={20} color={colors.textSecondary} />
         <Text style={styles.dateText}>{dateText}</Text>
       </Pressable>
       <Pressable
@@ -62,7 +58,7 @@ export function DateLockRow({
         accessibilityState={{ disabled: !lockActive }}
         style={[styles.lock, { backgroundColor: look.background, borderColor: look.border }]}
       >
-        <MaterialCommunityIcons name={LOCK_ICONS[state]} size={22} color={look.iconColor} />
+        <Icon name={LOCK_ICONS[state]} size={22} color={look.iconColor} />
       </Pressable>
     </View>
   );

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { useTokens } from '../../theme';
 import type { Restriction } from './sheetRules';
 
@@ -30,7 +30,7 @@ export function RestrictionBanner({
       };
   return (
     <View style={[styles.banner, { backgroundColor: look.bg }]} accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name={look.icon} size={18} color={look.color} />
+      <Icon name={look.icon} size={18} color={look.color} />
       <Text style={[styles.text, { color: look.color }]}>{look.text}</Text>
     </View>
   );

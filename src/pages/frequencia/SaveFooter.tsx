@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tokens, useTokens } from '../../theme';
 
@@ -38,7 +38,7 @@ export function SaveFooter({
           <ActivityIndicator color={colors.onColor} accessibilityLabel="Salvando" />
         ) : (
           <>
-            <MaterialCommunityIcons name="content-save-outline" size={22} color={colors.onColor} />
+            <Icon name="content-save-outline" size={22} color={colors.onColor} />
             <Text style={styles.label}>Salvar Frequência</Text>
           </>
         )}

@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
-import { Calendar } from 'react-native-paper-dates';
+import { Calendar, en, pt, registerTranslation } from 'react-native-paper-dates';
 import { format } from 'date-fns/format';
 import { tokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
+
+registerTranslation('pt', pt);
+registerTranslation('en', en);
 
 const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) };
 const TITLE = 'Selecione a data';

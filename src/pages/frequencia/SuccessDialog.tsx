@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
 
@@ -15,7 +15,7 @@ export function SuccessDialog({ onConfirm }: { onConfirm: () => void }) {
       style={styles.dialog}
     >
       <View style={styles.body}>
-        <MaterialCommunityIcons name="check-circle-outline" size={72} color={colors.success} />
+        <Icon name="check-circle-outline" size={72} color={colors.success} />
         <Text style={styles.title} accessibilityRole="header">
           Frequência Salva!
         </Text>

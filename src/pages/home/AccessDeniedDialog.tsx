@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
 
@@ -20,7 +20,7 @@ export function AccessDeniedDialog({ moduleTitle, onClose }: AccessDeniedDialogP
       style={styles.dialog}
     >
       <View style={styles.content}>
-        <MaterialCommunityIcons name="lock-outline" size={72} color={colors.danger} />
+        <Icon name="lock-outline" size={72} color={colors.danger} />
         <Text style={styles.title}>Acesso Restrito</Text>
         <Text style={styles.text}>
           {`Seu perfil não tem permissão para acessar o módulo de ${moduleTitle ?? ''}.`}

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import type { JsonObject } from '../../lib/json';
 import { tokens, useTokens } from '../../theme';
 import { IconButton } from '../../widgets/IconButton';
@@ -27,7 +27,7 @@ export function HomeHeader({
     <View role="banner" style={styles.header}>
       <View style={styles.row}>
         <View style={styles.greetingRow}>
-          <MaterialCommunityIcons
+          <Icon
             name={day ? 'weather-sunny' : 'weather-night'}
             size={26}
             color={day ? colors.home.day : colors.home.night}
@@ -68,7 +68,7 @@ export function HomeHeader({
       </View>
       <View style={[styles.row, styles.secondRow]}>
         <View style={styles.clockPill}>
-          <MaterialCommunityIcons name="clock-outline" size={14} color={colors.textSecondary} />
+          <Icon name="clock-outline" size={14} color={colors.textSecondary} />
           <Text style={styles.clockText}>{`${clockTime(now)} • ${clockDate(now)}`}</Text>
         </View>
         <View style={styles.versionPill}>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 import type { MenuEntry } from './menu';
 
@@ -23,7 +23,7 @@ export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
     >
       <View style={[styles.content, !allowed && styles.lockedContent]}>
         <View style={[styles.tile, { backgroundColor: `${entry.accent}1A` }]}>
-          <MaterialCommunityIcons name={entry.icon} size={36} color={entry.accent} />
+          <Icon name={entry.icon} size={36} color={entry.accent} />
         </View>
         <Text style={styles.title} numberOfLines={2}>
           {entry.title}
@@ -31,7 +31,7 @@ export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
       </View>
       {!allowed && (
         <View style={styles.lock}>
-          <MaterialCommunityIcons name="lock-outline" size={16} color={colors.textMuted} />
+          <Icon name="lock-outline" size={16} color={colors.textMuted} />
         </View>
       )}
     </Pressable>

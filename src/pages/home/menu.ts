@@ -1,5 +1,4 @@
-import type { ComponentProps } from 'react';
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '../../widgets/Icon';
 import type { ModuleScreen } from '../../navigation';
 import type { RequiredPermission } from '../../services/PermissionService';
 import { tokens } from '../../theme';
@@ -7,7 +6,7 @@ import { tokens } from '../../theme';
 export interface MenuEntry {
   title: string;
   accent: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   permission: RequiredPermission;
   target: ModuleScreen;
 }

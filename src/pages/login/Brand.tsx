@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 /** The school badge, the product's name and its tagline above the login card. */
@@ -8,7 +8,7 @@ export function Brand() {
   return (
     <View style={styles.brand}>
       <View style={styles.badge}>
-        <MaterialCommunityIcons name="school-outline" size={44} color={colors.onColor} />
+        <Icon name="school-outline" size={44} color={colors.onColor} />
       </View>
       <Text style={styles.productName}>Quilvaran</Text>
       <Text style={styles.tagline}>GESTÃO DIGITAL</Text>

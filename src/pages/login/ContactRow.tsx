@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 interface ContactRowProps {
@@ -23,7 +23,7 @@ export function ContactRow({ onMailPress, onChatPress }: ContactRowProps) {
         hitSlop={8}
         style={styles.chatIcon}
       >
-        <MaterialCommunityIcons name="whatsapp" size={22} color={colors.login.chat} />
+        <Icon name="whatsapp" size={22} color={colors.login.chat} />
       </Pressable>
     </View>
   );

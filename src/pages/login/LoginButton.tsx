@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 /** "Entrar no Sistema", or a busy indicator while the login is under way. */
@@ -19,7 +19,7 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
       ) : (
         <View style={styles.buttonContent}>
           <Text style={styles.buttonText}>Entrar no Sistema</Text>
-          <MaterialCommunityIcons name="arrow-right" size={20} color={colors.onColor} />
+          <Icon name="arrow-right" size={20} color={colors.onColor} />
         </View>
       )}
     </Pressable>

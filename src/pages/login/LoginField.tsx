@@ -1,9 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 interface LoginFieldProps {
   label: string;
@@ -35,7 +33,7 @@ export function LoginField({
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.field}>
-        <MaterialCommunityIcons name={icon} size={20} color={colors.textMuted} />
+        <Icon name={icon} size={20} color={colors.textMuted} />
         <TextInput
           style={styles.input}
           value={value}

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 /** The light blue box above the filters, always shown. */
@@ -7,7 +7,7 @@ export function HintBanner() {
   const { colors } = useTokens();
   return (
     <View style={styles.banner}>
-      <MaterialCommunityIcons name="image-outline" size={20} color={colors.photo.hintIcon} />
+      <Icon name="image-outline" size={20} color={colors.photo.hintIcon} />
       <Text style={styles.text}>
         Selecione o ano, série e turma para identificar o aluno e capturar a foto.
       </Text>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { namedValue } from '../../platform/accessibility';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 interface PhotoFrameProps {
@@ -38,7 +38,7 @@ export function PhotoFrame({
   } else {
     content = (
       <View style={styles.centre}>
-        <MaterialCommunityIcons
+        <Icon
           name="camera-outline"
           size={48}
           color={studentSelected ? colors.photo.accent : colors.photo.idleIcon}
@@ -87,7 +87,7 @@ function RemotePhoto({ uri }: { uri: string }) {
   if (failed) {
     return (
       <View style={styles.centre}>
-        <MaterialCommunityIcons name="image-broken-variant" size={48} color={colors.textFaint} />
+        <Icon name="image-broken-variant" size={48} color={colors.textFaint} />
         <Text style={styles.errorText}>Erro ao carregar foto</Text>
       </View>
     );

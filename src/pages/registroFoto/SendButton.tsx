@@ -1,5 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 interface SendButtonProps {
@@ -27,7 +27,7 @@ export function SendButton({ enabled, sending, onPress }: SendButtonProps) {
         <ActivityIndicator color={colors.onColor} testID="enviando" />
       ) : (
         <>
-          <MaterialCommunityIcons name="send-outline" size={22} color={colors.onColor} />
+          <Icon name="send-outline" size={22} color={colors.onColor} />
           <Text style={styles.label}>Enviar Foto</Text>
         </>
       )}

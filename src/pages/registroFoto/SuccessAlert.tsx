@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 
 import { tokens, useTokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
@@ -15,7 +15,7 @@ export function SuccessAlert({ visible, onClose }: SuccessAlertProps) {
   return (
     <AppDialog visible={visible} label="Foto Registrada!" onDismiss={onClose} dismissable={false}>
       <View style={styles.body}>
-        <MaterialCommunityIcons name="camera-outline" size={72} color={colors.action} />
+        <Icon name="camera-outline" size={72} color={colors.action} />
         <Text style={styles.title}>Foto Registrada!</Text>
         <Text style={styles.text}>A imagem do aluno foi atualizada com sucesso no sistema.</Text>
         <Pressable onPress={onClose} accessibilityRole="button" style={styles.button}>

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { formatDate, formatDateTime } from '../../lib/dates';
 import { isPresent, textForm, type JsonObject } from '../../lib/json';
 import { tokens, useTokens } from '../../theme';
@@ -11,13 +11,13 @@ export function JustificativaCard({ entry }: { entry: JsonObject }) {
     <View style={styles.card}>
       <View style={styles.cardTop}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name="calendar-outline" size={16} color={colors.accent} />
+          <Icon name="calendar-outline" size={16} color={colors.accent} />
           <Text style={styles.badgeText}>{formatDate(entry.data)}</Text>
         </View>
         <Text style={styles.registered}>Registrado em: {formatDateTime(entry.created_at)}</Text>
       </View>
       <View style={styles.reason}>
-        <MaterialCommunityIcons name="message-text-outline" size={18} color={colors.textMuted} />
+        <Icon name="message-text-outline" size={18} color={colors.textMuted} />
         <Text style={styles.reasonText}>
           {isPresent(entry.justificativa) ? textForm(entry.justificativa) : 'Sem descrição'}
         </Text>

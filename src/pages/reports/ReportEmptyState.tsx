@@ -1,10 +1,9 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 interface ReportEmptyStateProps {
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: IconName;
   text: string;
 }
 
@@ -13,7 +12,7 @@ export function ReportEmptyState({ icon, text }: ReportEmptyStateProps) {
   const { colors } = useTokens();
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={48} color={colors.textDisabled} />
+      <Icon name={icon} size={48} color={colors.textDisabled} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -1,15 +1,54 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { firstPresent, isPresent, textForm, type JsonObject } from '../../lib/json';
 import { tokens, useTokens } from '../../theme';
 import { rearrangeBirthDate, shownOrDash, studentRecordOf } from './reportData';
+
+const AVATAR = 60;
+
+// Every card is as tall as one whose name takes its three lines, so the list knows where each
+// card lies without measuring it. Text heights follow the phone's font scale.
+const LINE = { position: 16, name: 20, registration: 18, bottom: 18 };
+const NAME_LINES = 3;
+const PADDING = 15;
+const MARGIN = 8;
+const SEPARATOR = { above: 12, height: 1, below: 10 };
+const REGISTRATION_GAP = 4;
+
+/** The row of the avatar and the identity column, whose name may take all three lines. */
+function topHeight(fontScale: number): number {
+  const identity = fontScale * (LINE.position + NAME_LINES * LINE.name + LINE.registration);
+  return Math.max(AVATAR, identity + REGISTRATION_GAP);
+}
+
+/** The card's height, its margins included: the report list's step from one card to the next. */
+export function studentCardStep(fontScale: number): number {
+  const separator = SEPARATOR.above + SEPARATOR.height + SEPARATOR.below;
+  return topHeight(fontScale) + separator + fontScale * LINE.bottom + 2 * (PADDING + MARGIN);
+}
+
+// Heights as registered styles, one set per font scale, not new style objects for every card.
+const sizedStyles = new Map<number, { card: { height: number }; top: { height: number } }>();
+function sizesFor(fontScale: number) {
+  let sized = sizedStyles.get(fontScale);
+  if (sized === undefined) {
+    sized = StyleSheet.create({
+      card: { height: studentCardStep(fontScale) - 2 * MARGIN },
+      top: { height: topHeight(fontScale) },
+    });
+    sizedStyles.set(fontScale, sized);
+  }
+  return sized;
+}
 
 interface StudentCardProps {
   entry: JsonObject;
   /** Zero-based position in the report. */
   index: number;
   onPhotoPress: (url: string) => void;
+  /** The phone's font scale, which the card's height follows. */
+  fontScale: number;
 }
 
 function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) => void }) {
@@ -26,7 +65,7 @@ function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) =
       accessibilityIgnoresInvertColors
     />
   ) : (
-    <MaterialCommunityIcons name="account-outline" size={30} color={colors.textFaint} />
+    <Icon name="account-outline" size={30} color={colors.textFaint} />
   );
   if (url === null) return <View style={styles.avatar}>{face}</View>;
   return (
@@ -41,20 +80,20 @@ function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) =
   );
 }
 
-/** One student of the report: position, name, registration, mother, birth date and photo. */
-export function StudentCard({ entry, index, onPhotoPress }: StudentCardProps) {
+function Card({ entry, index, onPhotoPress, fontScale }: StudentCardProps) {
   const student = studentRecordOf(entry);
   const name = shownOrDash(firstPresent(student, ['aluno', 'aluno_nome']));
   const position = `#${index + 1}`;
   const photo = student.foto_url;
+  const sized = sizesFor(fontScale);
   return (
-    <View style={styles.card}>
-      <View style={styles.top}>
+    <View style={[styles.card, sized.card]}>
+      <View style={[styles.top, sized.top]}>
         <Avatar url={isPresent(photo) ? textForm(photo) : null} onPress={onPhotoPress} />
         <View style={styles.identity}>
           <View accessible accessibilityLabel={`${position}, ${name}`}>
             <Text style={styles.position}>{position}</Text>
-            <Text style={styles.name} numberOfLines={3} ellipsizeMode="tail">
+            <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
               {name}
             </Text>
           </View>
@@ -63,7 +102,6 @@ export function StudentCard({ entry, index, onPhotoPress }: StudentCardProps) {
           </Text>
         </View>
       </View>
-      <View style={styles.separator} />
       <View style={styles.bottom}>
         <Text style={styles.mother} numberOfLines={1} ellipsizeMode="tail">
           Mãe: {shownOrDash(student.nome_mae)}
@@ -74,13 +112,16 @@ export function StudentCard({ entry, index, onPhotoPress }: StudentCardProps) {
   );
 }
 
+/** One student of the report: position, name, registration, mother, birth date and photo. */
+export const StudentCard = memo(Card);
+
 const styles = StyleSheet.create({
   card: {
     backgroundColor: tokens.colors.surface,
     borderRadius: 16,
     marginHorizontal: tokens.spacing.screen,
-    marginVertical: 8,
-    padding: 15,
+    marginVertical: MARGIN,
+    padding: PADDING,
     shadowColor: tokens.colors.shadow,
     shadowOpacity: 0.05,
     shadowRadius: 8,
@@ -89,9 +130,9 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
     backgroundColor: tokens.colors.surfaceSunken,
     borderWidth: 2,
     borderColor: tokens.colors.border,
@@ -101,17 +142,35 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   identity: { flex: 1, marginLeft: 15 },
-  position: { fontSize: 12, fontWeight: 'bold', color: tokens.colors.accent },
-  name: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.text },
-  registration: { marginTop: 4, fontSize: 13, color: tokens.colors.textMuted },
-  bold: { fontWeight: 'bold', color: tokens.colors.textBody },
-  separator: {
-    height: 1,
-    backgroundColor: tokens.colors.separator,
-    marginTop: 12,
-    marginBottom: 10,
+  position: {
+    fontSize: 12,
+    lineHeight: LINE.position,
+    fontWeight: 'bold',
+    color: tokens.colors.accent,
   },
-  bottom: { flexDirection: 'row', alignItems: 'center' },
-  mother: { flex: 1, fontSize: 13, color: tokens.colors.textSecondary, marginRight: 10 },
-  birth: { fontSize: 13, color: tokens.colors.textSecondary },
+  name: { fontSize: 16, lineHeight: LINE.name, fontWeight: 'bold', color: tokens.colors.text },
+  registration: {
+    marginTop: REGISTRATION_GAP,
+    fontSize: 13,
+    lineHeight: LINE.registration,
+    color: tokens.colors.textMuted,
+  },
+  bold: { fontWeight: 'bold', color: tokens.colors.textBody },
+  // The thin line across the card is the bottom row's top border.
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: SEPARATOR.above,
+    borderTopWidth: SEPARATOR.height,
+    borderTopColor: tokens.colors.separator,
+    paddingTop: SEPARATOR.below,
+  },
+  mother: {
+    flex: 1,
+    fontSize: 13,
+    lineHeight: LINE.bottom,
+    color: tokens.colors.textSecondary,
+    marginRight: 10,
+  },
+  birth: { fontSize: 13, lineHeight: LINE.bottom, color: tokens.colors.textSecondary },
 });

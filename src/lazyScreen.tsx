@@ -1,0 +1,52 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { CenteredBusy } from './widgets/CenteredBusy';
+
+/** A failed fetch of a screen's code (the web build, offline) is tried again this much later. */
+export const SCREEN_RETRY_MS = 3000;
+
+/**
+ * A screen whose code is fetched (on the web, as a separate file) the first time it is shown,
+ * with a busy indicator until it has arrived. A fetch that fails is tried again while the
+ * screen stays open, so a lost connection delays the screen instead of breaking the app.
+ */
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  return function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Screen !== null) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        fetchScreen().then(
+          (screen) => {
+            if (live) setScreen(() => screen);
+          },
+          () => {
+            if (live) retry = setTimeout(attempt, SCREEN_RETRY_MS);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [Screen]);
+    return Screen === null ? <CenteredBusy /> : <Screen {...props} />;
+  };
+}
