@@ -3,6 +3,10 @@ import { storeUser } from '../test/storeHelpers';
 import { ApiService } from './services/ApiService';
 import { MyApp } from './MyApp';
 
+// The signed-in screens' code is fetched when first shown; compiling all of it on a cold, loaded
+// test machine can take longer than a wait for the screen, so it is loaded before the tests.
+beforeAll(() => import('./signedInScreens'));
+
 beforeEach(() => {
   jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
 });

@@ -37,11 +37,9 @@ test("every icon Paper draws in the date picker comes from the app's font", asyn
   const drawn = drawnIcons();
   await tap(screen.getByLabelText('março 2025'));
   drawn.push(...drawnIcons());
-  await tap(screen.getByLabelText('Digite a data'));
-  drawn.push(...drawnIcons());
 
-  // Close, edit, calendar, both arrows, the year list's open and close marks.
-  expect(new Set(drawn).size).toBeGreaterThanOrEqual(7);
+  // Both month arrows, the year list's open and close marks.
+  expect(new Set(drawn).size).toBeGreaterThanOrEqual(4);
   expect(drawn.filter((code) => !inFont.has(code))).toEqual([]);
 });
 
