@@ -1,9 +1,8 @@
 import { writeFileSync } from 'node:fs';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderWithProviders } from '../test/renderWithProviders';
+import { renderScreen } from '../test/renderScreen';
 import { storeUser } from '../test/storeHelpers';
 import type { JsonObject } from '../src/lib/json';
-import type { ScreenProps } from '../src/navigation';
 import { FrequenciaPage } from '../src/pages/FrequenciaPage';
 import { ApiService } from '../src/services/ApiService';
 
@@ -40,8 +39,6 @@ const sheet: JsonObject = {
   })),
 };
 
-const navigation = { goBack: jest.fn() } as unknown as ScreenProps<'FrequenciaPage'>['navigation'];
-
 function choose(caption: string, label: string) {
   fireEvent.press(screen.getByLabelText(caption));
   fireEvent.press(screen.getByRole('menuitem', { name: label }));
@@ -51,7 +48,7 @@ test('marking one student of 80 re-renders one row', async () => {
   await storeUser({ id: 42, nome: 'Professora', token: 't' });
   jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
   jest.spyOn(ApiService, 'getPauta').mockResolvedValue({ success: true, data: sheet });
-  renderWithProviders(<FrequenciaPage navigation={navigation} route={{} as never} />);
+  renderScreen('FrequenciaPage', FrequenciaPage);
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   choose('Ano Letivo', String(year));
   choose('Série', '5º Ano');

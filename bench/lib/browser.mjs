@@ -32,10 +32,15 @@ export async function login(page, email, password) {
   await page.getByRole('button', { name: 'Monitor de atividade' }).waitFor({ timeout: 30000 });
 }
 
-/** Opens the drop-down with this caption and picks the entry (the first one when no label). */
+/**
+ * Opens the drop-down with this caption and picks the entry (the first one when no label).
+ * A drop-down is named by its caption and what it shows: "Turma: A".
+ */
 export async function choose(page, caption, label) {
-  const box = page.getByRole('button', { name: caption, exact: true });
-  await box.and(page.locator(':not([aria-disabled="true"])')).waitFor({ timeout: 30000 });
+  const box = page.locator(
+    `[role="button"][aria-label^="${caption}: "]:not([aria-disabled="true"])`,
+  );
+  await box.waitFor({ timeout: 30000 });
   await box.click();
   const items = page.getByRole('menuitem');
   const item = label === undefined ? items.first() : items.filter({ hasText: label }).first();
