@@ -1,6 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from './widgets/paperParts';
 import { appTheme } from './theme';
 import { PaperIcon } from './widgets/Icon';
 

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD3Theme } from './widgets/paperParts';
 
 /** The school's seed colour; Paper's Material 3 roles below are its light tonal-spot scheme. */
 export const SEED_COLOR = 0xff162238;

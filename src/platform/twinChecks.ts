@@ -28,4 +28,6 @@ export type CheckedTwins = [
   Implements<TempFilesContract, typeof import('./tempFiles.web')>,
   Implements<UploadContract, typeof import('./upload')>,
   Implements<UploadContract, typeof import('./upload.web')>,
+  // Paper's parts for the first screen, taken on the web from their own modules.
+  Implements<typeof import('../widgets/paperParts'), typeof import('../widgets/paperParts.web')>,
 ];

@@ -1,5 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar } from './paperParts';
 
 export const MESSAGE_BAR_DURATION_MS = 4000;
 /** The height the bar takes over the bottom of a screen (above the safe-area inset), with room. */

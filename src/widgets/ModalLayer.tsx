@@ -8,7 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { Portal, Surface } from 'react-native-paper';
+import { Portal, Surface } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdModalFocus } from '../platform/accessibility';
 import { schemeColors } from '../theme';

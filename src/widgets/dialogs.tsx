@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog, Text } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme, tokens } from '../theme';
 import { ModalLayer } from './ModalLayer';
