@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Code the login loads takes Paper through widgets/paperParts, whose web twin leaves the rest of
+// Paper to the signed-in screens.
+const PAPER_PARTS_ONLY = {
+  'no-restricted-imports': [
+    'error',
+    { paths: [{ name: 'react-native-paper', message: 'Import from widgets/paperParts.' }] },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,6 +36,21 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/pages/*/**',
+      'src/pages/*.tsx',
+      'src/signedInScreens.ts',
+      'src/widgets/paperParts*.ts',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: PAPER_PARTS_ONLY,
+  },
+  {
+    files: ['src/pages/LoginPage.tsx', 'src/pages/login/**'],
+    rules: PAPER_PARTS_ONLY,
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
