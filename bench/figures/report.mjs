@@ -56,7 +56,7 @@ export async function showClass(page, turma) {
   return shown - replyEnd;
 }
 
-export async function reportFigures({ appDir, port, rounds = 5 }) {
+export async function reportFigures({ appDir, port, rounds = 9 }) {
   const stub = await startStub({ webRoot: appDir, port, routes: schoolRoutes() });
   const browser = await launch();
   try {
@@ -70,7 +70,8 @@ export async function reportFigures({ appDir, port, rounds = 5 }) {
       [LARGE.size, []],
     ]);
     for (let round = 0; round < rounds; round++) {
-      for (const { turma, size } of [SMALL, LARGE]) {
+      // The order alternates, so neither class always follows the other.
+      for (const { turma, size } of round % 2 === 0 ? [SMALL, LARGE] : [LARGE, SMALL]) {
         times.get(size).push(await showClass(page, turma));
         // Let the list finish whatever it builds on its own before counting.
         await page.waitForTimeout(1500);
