@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { login, startApp, type App } from './fixture';
+import { choose, dropdown, login, startApp, type App } from './fixture';
 
 const AXE_SCRIPT = path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -69,22 +69,6 @@ function firstSchoolWednesday(): Date {
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
-/** A drop-down is named by its caption and what it shows: "Turma: A". */
-const dropdown = (page: Page, caption: string) =>
-  page.getByRole('button', { name: new RegExp(`^${caption}: `) });
-
-async function choose(page: Page, caption: string, label: string) {
-  const box = dropdown(page, caption);
-  await page.waitForFunction(
-    (name) => !document.querySelector(`[aria-label^="${name}: "][aria-disabled="true"]`),
-    caption,
-    { timeout: 15_000 },
-  );
-  await box.click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
-  await page.getByRole('menu').waitFor({ state: 'detached' });
-}
-
 async function withApp(run: (app: App, findings: Finding[]) => Promise<void>, opening?: Date) {
   const app = await startApp(
     opening

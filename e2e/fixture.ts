@@ -166,3 +166,19 @@ export async function login(page: Page, account: Account): Promise<void> {
   await page.getByPlaceholder('••••••••').fill(account.password);
   await page.getByText('Entrar no Sistema', { exact: true }).click();
 }
+
+/** A drop-down is named by its caption and what it shows: "Turma: A". */
+export const dropdown = (page: Page, caption: string) =>
+  page.getByRole('button', { name: new RegExp(`^${caption}: `) });
+
+/**
+ * Opens the drop-down `caption` once it is enabled (it opens after the one before it has a
+ * choice), picks the entry `label`, and waits for the list to close.
+ */
+export async function choose(page: Page, caption: string, label: string): Promise<void> {
+  await page
+    .locator(`[role="button"][aria-label^="${caption}: "]:not([aria-disabled="true"])`)
+    .click();
+  await page.getByRole('menuitem', { name: label, exact: true }).click();
+  await page.getByRole('menu').waitFor({ state: 'detached' });
+}

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { login, startApp } from './fixture';
+import { choose, login, startApp } from './fixture';
 import { makeJpeg } from '../server/src/jpeg';
 
 const STUDENT = 'Álvaro Nóbrega Falcão';
@@ -61,16 +61,6 @@ function readJpeg(bytes: Buffer): JpegFacts {
 
 const enabledButton = (page: Page, name: string) =>
   page.locator(`[role="button"][aria-label="${name}"]:not([aria-disabled="true"])`);
-
-/** A drop-down is named by its caption and what it shows: "Turma: A". */
-const enabledDropdown = (page: Page, caption: string) =>
-  page.locator(`[role="button"][aria-label^="${caption}: "]:not([aria-disabled="true"])`);
-
-async function choose(page: Page, caption: string, label: string) {
-  await enabledDropdown(page, caption).click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
-  await page.getByRole('menuitem', { name: label, exact: true }).waitFor({ state: 'hidden' });
-}
 
 test('the fixture carries EXIF and the reader sees it', () => {
   const facts = readJpeg(withExif(makeJpeg({ width: 960, height: 720 })));

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { login, startApp } from './fixture';
+import { choose, dropdown, login, startApp } from './fixture';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -15,15 +15,6 @@ function firstSchoolWednesday(): Date {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** A drop-down is named by its caption and what it shows: "Turma: A". */
-const dropdown = (page: Page, caption: string) =>
-  page.getByRole('button', { name: new RegExp(`^${caption}: `) });
-
-async function choose(page: Page, caption: string, label: string) {
-  await dropdown(page, caption).click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
-}
 
 async function chooseClass(page: Page, ano: string) {
   await choose(page, 'Ano Letivo', ano);

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { login, startApp, type App } from './fixture';
+import { choose, login, startApp, type App } from './fixture';
 
 interface ReportStudent {
   aluno: string;
@@ -13,12 +13,6 @@ interface ReportStudent {
 }
 
 const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
-
-async function choose(page: Page, caption: string, label: string) {
-  // A drop-down is named by its caption and what it shows: "Turma: A".
-  await page.getByRole('button', { name: new RegExp(`^${caption}: `) }).click();
-  await page.getByRole('menuitem', { name: label, exact: true }).click();
-}
 
 /** The report the screen should show, asked of the server the way the app asks. */
 async function reportOf(app: App, ids: ClassIds, status: string): Promise<ReportStudent[]> {
