@@ -13,7 +13,8 @@ import { clientOf } from '../test/client';
 // Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
 jest.setTimeout(30_000);
 
-const NOW = new Date(2026, 4, 13, 10, 0, 0); // a Wednesday inside the default period
+// A Wednesday inside the default period, at the school's 10:00 whatever the host's zone.
+const NOW = new Date('2026-05-13T10:00:00-03:00');
 const SECRET = 'segredo-de-teste';
 
 let server: RunningServer;
@@ -22,6 +23,7 @@ let dir: string;
 let api: string;
 let call: ReturnType<typeof clientOf>['call'];
 let tokenOf: ReturnType<typeof clientOf>['tokenOf'];
+let uploadAs: ReturnType<typeof clientOf>['upload'];
 
 const combosOf = async (key: DemoAccount['key']) =>
   (await call('/utils/get_combos.php?id_professor=1', { token: await tokenOf(key) })).body.data;
@@ -38,7 +40,7 @@ beforeAll(async () => {
     now: () => NOW,
   });
   api = server.apiBaseUrl;
-  ({ call, tokenOf } = clientOf(server));
+  ({ call, tokenOf, upload: uploadAs } = clientOf(server));
 });
 
 afterAll(async () => {
@@ -376,20 +378,8 @@ describe('student lists and reports', () => {
 });
 
 describe('photo upload', () => {
-  const upload = async (alunoId: number, bytes: Buffer, token?: string) => {
-    const form = new FormData();
-    form.append('aluno_id', String(alunoId));
-    form.append('aluno_nome', 'Álvaro Nóbrega Falcão');
-    form.append(
-      'foto',
-      new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
-      'foto_aluno.jpg',
-    );
-    return call('/alunos/upload_foto.php', {
-      token: token ?? (await tokenOf('professora')),
-      body: form,
-    });
-  };
+  const upload = async (alunoId: number, bytes: Uint8Array, token?: string) =>
+    uploadAs(alunoId, bytes, token ?? (await tokenOf('professora')));
 
   test('a JPEG is stored as a fresh copy under a server-made name and served without auth', async () => {
     const turmaId = await firstTaughtClass();

@@ -198,11 +198,12 @@ export async function attendancePlugin(app: FastifyInstance, { school }: { schoo
       }
       const turma = school.requireTurma(user, turmaId);
       const days = new Set(rows.map((r) => r.data));
+      const authorized = unlocked(user);
       for (const day of days) {
-        if (isSundayText(day) && !unlocked(user)) {
+        if (isSundayText(day) && !authorized) {
           throw refuse('Não é permitido salvar frequências aos domingos sem a senha da semana.');
         }
-        if ((day < turma.inicio || day > turma.fim) && !unlocked(user)) {
+        if ((day < turma.inicio || day > turma.fim) && !authorized) {
           throw refuse(
             'Esta data está fora do período letivo: desbloqueie a pauta com a senha da semana e salve de novo.',
           );
