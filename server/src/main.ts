@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_ACCOUNTS } from '../seed/accounts';
+import { schoolClock, type SchoolClock } from './dates';
 import type { AttemptLimit } from './failureLog';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, startServer } from './server';
 
@@ -33,12 +34,13 @@ async function main() {
   );
   const webRoot = process.env.QUILVARAN_WEB_ROOT ?? path.join(root, 'dist');
   const timeZone = process.env.QUILVARAN_TIME_ZONE || DEFAULT_TIME_ZONE;
+  let clock: SchoolClock;
   try {
-    new Intl.DateTimeFormat('pt-BR', { timeZone });
+    clock = schoolClock(timeZone);
   } catch {
     throw new Error(`QUILVARAN_TIME_ZONE inválido: "${timeZone}" não é um fuso horário conhecido.`);
   }
-  const year = Number(new Date().toLocaleDateString('sv-SE', { timeZone }).slice(0, 4));
+  const year = Number(clock.day(new Date()).slice(0, 4));
   const inicio = option('--inicio') ?? process.env.QUILVARAN_INICIO;
   const fim = option('--fim') ?? process.env.QUILVARAN_FIM;
   const period =
