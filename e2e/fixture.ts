@@ -16,8 +16,9 @@ export interface StartOptions {
   /** The current school year's period, "yyyy-MM-dd" each. */
   period?: { inicio: string; fim: string };
   /**
-   * Starts the browser's clock at this moment before the app loads. The clock keeps running:
-   * a frozen one would stall the app's animations and leave closed dialogs on screen.
+   * Starts the browser's and the server's clocks at this moment, so the demo data and the week's
+   * password follow the same day as the app. The clocks keep running: a frozen one would stall
+   * the app's animations and leave closed dialogs on screen.
    */
   now?: Date | string;
   viewport?: { width: number; height: number };
@@ -87,11 +88,13 @@ function webBuild(): Promise<{ port: number; webRoot: string }> {
 export async function startApp(options: StartOptions = {}): Promise<App> {
   const { port, webRoot } = await webBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-e2e-'));
+  const shift = options.now === undefined ? 0 : new Date(options.now).getTime() - Date.now();
   const running = await startServer({
     dbPath: path.join(dataDir, 'quilvaran.sqlite'),
     webRoot,
     port,
     seed: options.period ? { period: options.period } : {},
+    now: () => new Date(Date.now() + shift),
   });
   let browser: Browser | undefined;
   try {
@@ -150,7 +153,6 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   }
 }
 
-/** Fills the login form and presses "Entrar no Sistema". */
 /** Runs `run` against a fresh app and closes it whatever happens. */
 export async function withApp(run: (app: App) => Promise<void>, open = true): Promise<void> {
   const app = await startApp({ open });
@@ -161,6 +163,7 @@ export async function withApp(run: (app: App) => Promise<void>, open = true): Pr
   }
 }
 
+/** Fills the login form and presses "Entrar no Sistema". */
 export async function login(page: Page, account: Account): Promise<void> {
   await page.getByPlaceholder('Digite seu e-mail').fill(account.email);
   await page.getByPlaceholder('••••••••').fill(account.password);

@@ -34,13 +34,10 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
   const app = await startApp({
     // The period starts on the opening day, so the day before is outside it.
     period: { inicio: dayText(opening), fim: `${year}-12-18` },
-    open: false,
+    now: `${dayText(opening)}T10:00:00-03:00`,
   });
   const { page } = app;
   try {
-    // A running clock: a frozen Date.now would stall the dialogs' animations.
-    await page.clock.install({ time: new Date(`${dayText(opening)}T10:00:00-03:00`) });
-    await page.goto(app.baseUrl + '/');
     await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
     await login(page, app.accounts.professora);
     await button(page, 'Frequência').click({ timeout: 15_000 });
@@ -116,13 +113,11 @@ test("unsaved marks: the browser's back asks first, an expired session does not"
   const year = opening.getFullYear();
   const app = await startApp({
     period: { inicio: dayText(opening), fim: `${year}-12-18` },
-    open: false,
+    now: `${dayText(opening)}T10:00:00-03:00`,
   });
   const { page } = app;
   const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
   try {
-    await page.clock.install({ time: new Date(`${dayText(opening)}T10:00:00-03:00`) });
-    await page.goto(app.baseUrl + '/');
     await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
     await login(page, app.accounts.professora);
     await button(page, 'Frequência').click({ timeout: 15_000 });
