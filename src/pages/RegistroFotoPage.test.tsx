@@ -313,8 +313,7 @@ describe('upload', () => {
       expect(frame()).toBeDisabled();
       expect(sendButton()).toBeDisabled();
       fireEvent.press(screen.getByText('Entendido'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
-      expect(screen.queryByText('Foto Registrada!')).toBeNull();
+      await waitFor(() => expect(screen.queryByText('Foto Registrada!')).toBeNull());
       choose('Aluno', 'Ana');
       expect(currentPhoto()).toMatch(/^http:\/\/fotos\.test\/n\.jpg\?t=\d+$/);
     } else {
