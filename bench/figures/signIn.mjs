@@ -189,7 +189,7 @@ export async function homeColdFigures({ appDir, floor, port, outDir }) {
   const profiles = [];
   try {
     const appProfile = await signedInProfile(
-      path.join(outDir, 'profile-app'),
+      path.join(outDir, 'browser-profile-app'),
       app.origin,
       async (page) => {
         await login(page, benchUser.email, PASSWORD);
@@ -199,7 +199,7 @@ export async function homeColdFigures({ appDir, floor, port, outDir }) {
     );
     profiles.push(appProfile);
     const floorProfile = await signedInProfile(
-      path.join(outDir, 'profile-floor'),
+      path.join(outDir, 'browser-profile-floor'),
       floorStub.origin,
       async (page) => {
         await page.getByRole('button', { name: 'Entrar no Sistema' }).click();
