@@ -101,7 +101,7 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
     const stored = app.server.query<{ foto: string }>('SELECT foto FROM alunos WHERE nome = ?', [
       STUDENT,
     ]);
-    assert.ok(reply.url.endsWith(`/fotos/${stored[0].foto}`), reply.url);
+    assert.equal(new URL(reply.url).pathname, `/fotos/${stored[0].foto}`);
 
     const served = Buffer.from(await (await fetch(reply.url)).arrayBuffer());
     assert.deepEqual(readJpeg(served), { exif: false, width: 533, height: 400 });
@@ -110,7 +110,8 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
     const photo = page.locator('[data-testid="foto-atual"] img');
     await photo.waitFor({ state: 'attached' });
     const src = (await photo.getAttribute('src')) ?? '';
-    assert.ok(src.startsWith(`${reply.url}?t=`), src);
+    // The signed address as handed out, with the app's own parameter after its signature.
+    assert.ok(src.startsWith(`${reply.url}&t=`), src);
     await page.getByText('Toque para Substituir', { exact: true }).waitFor();
     assert.equal(await page.getByText('Erro ao carregar foto').count(), 0);
   } finally {
