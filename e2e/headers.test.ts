@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { choose, login, startApp } from './fixture';
+import { capturePhoto, openPhotoScreen, startApp } from './fixture';
 
 // The second pupil of 1º Ano A has a seeded photo.
 const STUDENT = 'Ítalo Simões Araújo';
@@ -15,7 +15,7 @@ declare global {
 test('the app works under its content security policy, and no other page can frame it', async () => {
   const app = await startApp({ open: false });
   try {
-    const { page, accounts } = app;
+    const { page } = app;
     await page.addInitScript(() => {
       window.refused = [];
       document.addEventListener('securitypolicyviolation', (event) => {
@@ -30,15 +30,7 @@ test('the app works under its content security policy, and no other page can fra
     assert.equal(headers['x-frame-options'], 'DENY');
 
     // Icons, a stored photo, a captured one shrunk on a canvas, and its upload.
-    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
-    await login(page, accounts.professora);
-    await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
-      timeout: 15_000,
-    });
-    await choose(page, 'Ano Letivo', String(app.period.ano));
-    await choose(page, 'Série', '1º Ano');
-    await choose(page, 'Turma', 'A');
-    await choose(page, 'Aluno', STUDENT);
+    await openPhotoScreen(app, STUDENT);
     const stored = page.locator('[data-testid="foto-atual"] img');
     await stored.waitFor({ state: 'attached' });
     await page.waitForFunction(
@@ -46,15 +38,7 @@ test('the app works under its content security policy, and no other page can fra
         (document.querySelector('[data-testid="foto-atual"] img') as HTMLImageElement | null)
           ?.naturalWidth,
     );
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Foto do aluno' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'camera.jpg',
-      mimeType: 'image/jpeg',
-      buffer: app.server.sampleJpeg(4),
-    });
+    await capturePhoto(page, app.server.sampleJpeg(4));
     await page.getByRole('button', { name: 'Enviar Foto' }).click();
     await page.getByText('Foto Registrada!', { exact: true }).waitFor({ timeout: 15_000 });
     assert.deepEqual(await page.evaluate(() => window.refused), []);
