@@ -332,6 +332,7 @@ describe('a photo opens only at its signed address, for about an hour', () => {
     expect(reply.status).toBe(status);
     if (status === 200) {
       expect(reply.headers.get('content-type')).toBe('image/jpeg');
+      expect((await reply.arrayBuffer()).byteLength).toBeGreaterThan(0);
     } else {
       expect(await reply.json()).toEqual({
         success: false,
@@ -350,12 +351,17 @@ describe('a photo opens only at its signed address, for about an hour', () => {
     const url = list.body.data.find((s: { id: number }) => s.id === student.id).foto_url;
     expect(url).toMatch(/\/fotos\/[\w-]+\.jpg\?expira=\d+&assinatura=[\w-]+$/);
 
+    const statusOf = async () => {
+      const reply = await fetch(url);
+      await reply.arrayBuffer();
+      return reply.status;
+    };
     const start = clock;
     try {
       clock = start + 60 * MINUTE - 1;
-      expect((await fetch(url)).status).toBe(200);
+      expect(await statusOf()).toBe(200);
       clock = start + 65 * MINUTE;
-      expect((await fetch(url)).status).toBe(403);
+      expect(await statusOf()).toBe(403);
     } finally {
       clock = start;
     }

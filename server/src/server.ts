@@ -155,6 +155,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     ajv: AJV_OPTIONS,
+    // Closing ends every connection: a kept-alive one that had a photo streamed on it would
+    // otherwise hold the close for the whole keep-alive time.
+    forceCloseConnections: true,
   });
   // Before the guard, so refusals carry the headers too.
   await app.register(helmet, {
