@@ -90,6 +90,17 @@ describe('the photo queue', () => {
     expect(q.started).not.toContain(refused[1]);
   });
 
+  test('a full line still lets another user take a free place at once', async () => {
+    const q = harness({ running: 2, waiting: 1, perUser: 2 });
+    void q.submit(1, 'a1');
+    void q.submit(1, 'a2');
+    const other = q.submit(2, 'b1');
+    await q.settle();
+    expect(q.started).toEqual(['a1', 'b1']);
+    q.finish('b1');
+    expect(await other).toBe('b1');
+  });
+
   test('a failed job frees its place', async () => {
     const queue = new PhotoQueue({ running: 1, waiting: 1, perUser: 1 });
     await expect(queue.run(1, () => Promise.reject(new Error('lida')))).rejects.toThrow('lida');

@@ -31,7 +31,9 @@ export class PhotoQueue {
   /** Runs `work` in the user's turn; refuses at once with QueueFull when there is no room. */
   run<T>(user: number, work: () => Promise<T>): Promise<T> {
     const mine = this.pending.get(user) ?? 0;
-    if (mine >= this.limits.perUser || this.line.length >= this.limits.waiting) {
+    // Whatever is left in the line waits for its user, so a free place goes to another user.
+    const startsNow = this.running < this.limits.running && !this.busyUsers.has(user);
+    if (mine >= this.limits.perUser || (this.line.length >= this.limits.waiting && !startsNow)) {
       return Promise.reject(new QueueFull());
     }
     this.pending.set(user, mine + 1);
