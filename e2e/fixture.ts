@@ -185,3 +185,25 @@ export async function choose(page: Page, caption: string, label: string): Promis
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
+
+/** Signs the teacher in and opens the photo screen on a pupil of her class 1º Ano A. */
+export async function openPhotoScreen(app: App, student: string): Promise<void> {
+  const { page } = app;
+  await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+  await login(page, app.accounts.professora);
+  await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
+    timeout: 15_000,
+  });
+  await page.getByText('Selecione o Ano', { exact: true }).waitFor({ timeout: 15_000 });
+  await choose(page, 'Ano Letivo', String(app.period.ano));
+  await choose(page, 'Série', '1º Ano');
+  await choose(page, 'Turma', 'A');
+  await choose(page, 'Aluno', student);
+}
+
+/** Takes a "camera" picture on the photo screen: the file chooser gets these bytes. */
+export async function capturePhoto(page: Page, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Foto do aluno' }).click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: picture });
+}
