@@ -60,3 +60,13 @@ export class Aluno {
     };
   }
 }
+
+/** A class's attendance sheet for one day. */
+export interface Pauta {
+  readonly alunos: readonly Aluno[];
+  /** Whether attendance for that class and day is already stored. */
+  readonly exists: boolean;
+}
+
+/** One save entry, as `toMap` writes it. */
+export type SaveEntry = ReturnType<Aluno['toMap']>;

@@ -1,29 +1,23 @@
 import { checkBaseUrl, config } from '../config';
-import { isJsonObject, isPresent, type Json, type JsonObject } from '../lib/json';
+import type { Json, JsonObject } from '../lib/json';
+import type { Activity } from '../models/Activity';
+import type { Pauta, SaveEntry } from '../models/Aluno';
+import type { AlunoRelatorio, AlunoResumo } from '../models/alunos';
+import type { Combos } from '../models/combos';
+import type { Justificativa } from '../models/Justificativa';
 import { sendMultipart } from '../platform/upload';
-import { ClientError, failureText } from './http/errors';
+import { loginRefusal, READINGS, resultOfBody, type Reading } from './api/decode';
+import { failure, type ApiResult, type Failure } from './api/result';
+import { ClientError, failureText, kindOf } from './http/errors';
 import { readReplyObject, sendJson, timeLimits, withTimeLimit, type Reply } from './http/request';
-import { readHeaderToken } from './session';
-
-/** The server's reply object unchanged, or a failure envelope {success: false, message}. */
-export type Envelope = JsonObject;
+import { readHeaderToken, type StoredUserRecord } from './session';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-const PREFIX = {
-  standard: 'Erro de conexão: ',
-  login: 'Falha na rede: ',
-  heartbeat: 'Erro Heartbeat: ',
-  upload: 'Erro de conexão no upload: ',
-};
-
-function failure(message: Json): Envelope {
-  return { success: false, message };
-}
+const TOO_MANY_REQUESTS = 429;
 
 function baseUrl(): string {
   const checked = checkBaseUrl(config.apiBaseUrl);
-  if (!checked.ok) throw new ClientError(checked.reason);
+  if (!checked.ok) throw new ClientError(checked.reason, { kind: 'network' });
   return checked.url;
 }
 
@@ -64,12 +58,34 @@ async function exchange<T>(call: JsonCall, onReply: (reply: Reply) => Promise<T>
   );
 }
 
-/** Status 200 only, then the body as a JSON object; the fixed message for any other status. */
-async function standard(
+/** A throw on the way to a usable reply, as the operation's failure. */
+function transportFailure(prefix: string, error: unknown): Failure {
+  return failure(kindOf(error), prefix + failureText(error));
+}
+
+/** A 429: the server's own words when its body says them, else the operation's text. */
+async function limited(reply: Reply, fallback: string): Promise<Failure> {
+  let said: Json | undefined;
+  try {
+    said = (await readReplyObject(reply)).message;
+  } catch {
+    // The limit stands without the server's words.
+  }
+  return typeof said === 'string' ? failure('limited', said, true) : failure('limited', fallback);
+}
+
+/** Status 200 only, then the body as the operation reads it; its refusal for any other status. */
+async function byStatus<T>(reading: Reading<T>, reply: Reply): Promise<ApiResult<T>> {
+  if (reply.status === 200) return resultOfBody(reading, await readReplyObject(reply));
+  if (reply.status === TOO_MANY_REQUESTS) return limited(reply, reading.refusal(reply.status));
+  return failure('refused', reading.refusal(reply.status));
+}
+
+async function standard<T>(
+  reading: Reading<T>,
   path: () => string,
-  statusMessage: string,
   options: { method?: 'GET' | 'POST'; body?: () => Json } = {},
-): Promise<Envelope> {
+): Promise<ApiResult<T>> {
   try {
     const call: JsonCall = {
       method: options.method ?? 'GET',
@@ -77,16 +93,28 @@ async function standard(
       body: options.body?.(),
       headers: 'common',
     };
-    return await exchange(call, async (reply) =>
-      reply.status === 200 ? readReplyObject(reply) : failure(statusMessage),
-    );
+    return await exchange(call, (reply) => byStatus(reading, reply));
   } catch (error) {
-    return failure(PREFIX.standard + failureText(error));
+    return transportFailure(reading.prefix, error);
   }
 }
 
+/** A login refused by status: the body's "message" ("Erro no servidor" without one). */
+async function loginRefused(reply: Reply): Promise<Failure> {
+  const kind = reply.status === TOO_MANY_REQUESTS ? 'limited' : 'refused';
+  let refusal: JsonObject;
+  try {
+    refusal = await readReplyObject(reply);
+  } catch {
+    return failure(kind, READINGS.login.refusal(reply.status));
+  }
+  const said = loginRefusal(refusal.message, 'Erro no servidor');
+  return failure(said.kind === 'refused' ? kind : said.kind, said.message, said.fromServer);
+}
+
 export class ApiService {
-  static async login(username: string, password: string): Promise<Envelope> {
+  /** Yields the record to store: the reply's "data" when present, else the whole reply. */
+  static async login(username: string, password: string): Promise<ApiResult<StoredUserRecord>> {
     try {
       const call: JsonCall = {
         method: 'POST',
@@ -94,22 +122,18 @@ export class ApiService {
         body: { username: username.trim(), password: password.trim() },
         headers: 'plain',
       };
-      return await exchange(call, async (reply) => {
-        if (reply.status === 200) return readReplyObject(reply);
-        let refusal: JsonObject;
-        try {
-          refusal = await readReplyObject(reply);
-        } catch {
-          return failure(`Erro ao conectar (${reply.status})`);
-        }
-        return failure(isPresent(refusal.message) ? refusal.message : 'Erro no servidor');
-      });
+      return await exchange(call, async (reply) =>
+        reply.status === 200
+          ? resultOfBody(READINGS.login, await readReplyObject(reply))
+          : loginRefused(reply),
+      );
     } catch (error) {
-      return failure(PREFIX.login + failureText(error));
+      return transportFailure(READINGS.login.prefix, error);
     }
   }
 
-  static async verifySession(userId: string, sessionToken: string): Promise<Envelope> {
+  /** Whether the session is alive; the reply is read whatever its status. */
+  static async verifySession(userId: string, sessionToken: string): Promise<ApiResult<boolean>> {
     try {
       const call: JsonCall = {
         method: 'POST',
@@ -117,64 +141,50 @@ export class ApiService {
         body: { id: userId, sessionToken },
         headers: 'plain',
       };
-      return await exchange(call, readReplyObject);
+      return await exchange(call, async (reply) =>
+        resultOfBody(READINGS.verifySession, await readReplyObject(reply)),
+      );
     } catch (error) {
-      return failure(PREFIX.heartbeat + failureText(error));
+      return transportFailure(READINGS.verifySession.prefix, error);
     }
   }
 
-  static async getNotifications(): Promise<Envelope> {
-    try {
-      const call: JsonCall = {
-        method: 'GET',
-        path: '/utils/get_notifications.php',
-        headers: 'common',
-      };
-      return await exchange(call, async (reply) => {
-        if (reply.status !== 200) return failure('Erro ao carregar notificações');
-        const envelope = await readReplyObject(reply);
-        const data = envelope.data;
-        if (envelope.success !== true || !isPresent(data)) return envelope;
-        if (!isJsonObject(data)) throw new ClientError('"data" das notificações não é um objeto');
-        return data;
-      });
-    } catch (error) {
-      return failure(PREFIX.standard + failureText(error));
-    }
+  static getNotifications(): Promise<ApiResult<Activity>> {
+    return standard(READINGS.getNotifications, () => '/utils/get_notifications.php');
   }
 
-  static getCombos(teacherId: string): Promise<Envelope> {
+  static getCombos(teacherId: string): Promise<ApiResult<Combos>> {
     return standard(
+      READINGS.getCombos,
       () => `/utils/get_combos.php?id_professor=${text(teacherId)}`,
-      'Erro ao carregar combos',
     );
   }
 
-  static getPauta(turmaId: number, data: string): Promise<Envelope> {
+  static getPauta(turmaId: number, data: string): Promise<ApiResult<Pauta>> {
     return standard(
+      READINGS.getPauta,
       () => `/frequencia/pauta.php?turma_id=${int(turmaId)}&data=${text(data)}`,
-      'Erro ao carregar pauta',
     );
   }
 
-  static saveFrequencia(entries: JsonObject[]): Promise<Envelope> {
-    return standard(() => '/frequencia/save.php', 'Erro ao salvar frequência', {
+  static saveFrequencia(entries: readonly SaveEntry[]): Promise<ApiResult<null>> {
+    return standard(READINGS.saveFrequencia, () => '/frequencia/save.php', {
       method: 'POST',
-      body: () => ({ frequencias: entries }),
+      body: () => ({ frequencias: [...entries] }),
     });
   }
 
-  static getAlunosByTurma(turmaId: number): Promise<Envelope> {
+  static getAlunosByTurma(turmaId: number): Promise<ApiResult<AlunoResumo[]>> {
     return standard(
+      READINGS.getAlunosByTurma,
       () => `/alunos/get_by_turma.php?turma_id=${int(turmaId)}`,
-      'Erro ao buscar alunos',
     );
   }
 
-  static getAlunosList(status: string, turmaId: number): Promise<Envelope> {
+  static getAlunosList(status: string, turmaId: number): Promise<ApiResult<AlunoResumo[]>> {
     return standard(
+      READINGS.getAlunosList,
       () => `/alunos/list.php?turma_id=${int(turmaId)}&status=${text(status)}`,
-      'Erro ao buscar lista de alunos',
     );
   }
 
@@ -183,23 +193,29 @@ export class ApiService {
     serieId: number,
     status: string,
     turmaId: number,
-  ): Promise<Envelope> {
+  ): Promise<ApiResult<AlunoRelatorio[]>> {
     return standard(
+      READINGS.getAlunosReport,
       () =>
         `/alunos/report_lista.php?ano_id=${int(anoId)}&serie_id=${int(serieId)}` +
         `&turma_id=${int(turmaId)}&status=${text(status)}`,
-      'Erro ao carregar relatório',
     );
   }
 
-  static getJustificativas(alunoId: number, anoId: number): Promise<Envelope> {
+  static getJustificativas(alunoId: number, anoId: number): Promise<ApiResult<Justificativa[]>> {
     return standard(
+      READINGS.getJustificativas,
       () => `/frequencia/report_justificativas.php?aluno_id=${int(alunoId)}&ano_id=${int(anoId)}`,
-      'Erro ao carregar justificativas',
     );
   }
 
-  static async uploadFoto(alunoId: number, alunoNome: string, path: string): Promise<Envelope> {
+  /** Yields the stored photo's address, or null when the accepting reply names none. */
+  static async uploadFoto(
+    alunoId: number,
+    alunoNome: string,
+    path: string,
+  ): Promise<ApiResult<string | null>> {
+    const reading = READINGS.uploadFoto;
     try {
       const url = `${baseUrl()}/alunos/upload_foto.php`;
       const fields: [string, string][] = [
@@ -221,17 +237,16 @@ export class ApiService {
           },
           signal,
         });
-        if (reply.status !== 200) return failure(`Erro no upload (${reply.status})`);
-        return readReplyObject(reply);
+        return byStatus(reading, reply);
       });
     } catch (error) {
-      return failure(PREFIX.upload + failureText(error));
+      return transportFailure(reading.prefix, error);
     }
   }
 
-  /** True "success" means the password is the current week's; the client never knows it. */
-  static verifySenhaSemana(senha: string): Promise<Envelope> {
-    return standard(() => '/frequencia/verificar_senha.php', 'Erro ao verificar senha', {
+  /** Whether the password is the current week's; the client never knows it. */
+  static verifySenhaSemana(senha: string): Promise<ApiResult<boolean>> {
+    return standard(READINGS.verifySenhaSemana, () => '/frequencia/verificar_senha.php', {
       method: 'POST',
       body: () => ({ senha }),
     });
