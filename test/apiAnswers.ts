@@ -30,3 +30,6 @@ export function failed(
 ): Failure {
   return failure(kind, message, fromServer);
 }
+
+/** What `operation` resolves to. */
+export type Answer<O extends Operation> = ApiResult<DataOf<O>>;

@@ -10,6 +10,7 @@ import { USER_ID_KEY } from '../services/session';
 import { Dropdown, dropdownOptions } from '../widgets/Dropdown';
 import { useMessageBar } from '../widgets/MessageBar';
 import { useClassFilterCascade, type CascadeOptions } from './useClassFilterCascade';
+import { answer, failed } from '../../test/apiAnswers';
 
 function Harness(props: Partial<CascadeOptions>) {
   const { showMessage, messageBar } = useMessageBar();
@@ -75,7 +76,7 @@ describe('class filter cascade', () => {
     await storeUser({ id: 42 });
     const getCombos = jest
       .spyOn(ApiService, 'getCombos')
-      .mockResolvedValue({ success: true, data: combos });
+      .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
     renderWithProviders(<Harness />);
     await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
     expect(getCombos).toHaveBeenCalledWith('42');
@@ -106,7 +107,9 @@ describe('class filter cascade', () => {
 
   test('reads lists standing at the top level of the reply', async () => {
     await storeUser({ id_usuario: 0 });
-    const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combos);
+    const getCombos = jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', combos));
     renderWithProviders(<Harness />);
     await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
     expect(getCombos).toHaveBeenCalledWith('0');
@@ -127,7 +130,9 @@ describe('class filter cascade', () => {
     await storeUser({ id: 1 });
     jest
       .spyOn(ApiService, 'getCombos')
-      .mockResolvedValue({ data: { ...combos, series: { id: 1 } } as JsonObject });
+      .mockResolvedValue(
+        answer('getCombos', { data: { ...combos, series: { id: 1 } } as JsonObject }),
+      );
     renderWithProviders(<Harness />);
     expect(await screen.findByText('Erro ao carregar informações da turma')).toBeOnTheScreen();
     expect(screen.queryByText('carregando')).toBeNull();
@@ -137,7 +142,9 @@ describe('class filter cascade', () => {
 
   test('a failure envelope leaves the lists empty without a message', async () => {
     await storeUser({ id: 1 });
-    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: false, message: 'x' });
+    jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', { success: false, message: 'x' }));
     renderWithProviders(<Harness />);
     await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
     expect(screen.queryByText('Erro ao carregar informações da turma')).toBeNull();
@@ -145,7 +152,9 @@ describe('class filter cascade', () => {
 
   test('the separate-key source always asks, with an empty id when none is kept', async () => {
     await storeUser({ id: 5 });
-    const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: combos });
+    const getCombos = jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', { data: combos }));
     const { unmount } = renderWithProviders(<Harness userIdSource="separateKey" />);
     await waitFor(() => expect(getCombos).toHaveBeenCalledWith(''));
     unmount();
@@ -156,7 +165,9 @@ describe('class filter cascade', () => {
 
   test('a failure can keep the busy state without a message', async () => {
     await storeUser({ id: 1 });
-    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: { turmas: 'x' } });
+    jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', { data: { turmas: 'x' } }));
     renderWithProviders(<Harness failureMessage={null} keepLoadingOnFailure />);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByText('carregando')).toBeOnTheScreen();

@@ -1,11 +1,5 @@
-import {
-  firstPresent,
-  isPresent,
-  readWholeNumber,
-  textForm,
-  type Json,
-  type JsonObject,
-} from '../lib/json';
+import { firstPresent, isPresent, textForm, type Json, type JsonObject } from '../lib/json';
+import { readWholeNumber } from '../lib/wholeNumber';
 
 function wholeNumberOf(value: Json | undefined): number | null {
   return readWholeNumber(textForm(value ?? '0'));

@@ -8,6 +8,7 @@ import type { JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { AlunosReportPage } from './AlunosReportPage';
+import { answer, failed } from '../../test/apiAnswers';
 
 type Envelope = JsonObject;
 
@@ -30,7 +31,9 @@ const navigation = {
 
 async function openPage(combosReply: Envelope = { success: true, data: combos }) {
   await storeUser({ id: 42, nome: 'Secretaria' });
-  const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
+  const getCombos = jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', combosReply));
   renderWithProviders(<AlunosReportPage navigation={navigation} route={{} as never} />);
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   return getCombos;
@@ -47,23 +50,25 @@ describe('students report', () => {
     expect(screen.getByText('Selecione os filtros acima para listar os alunos.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Status Matrícula')).toBeDisabled();
 
-    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({
-      success: true,
-      data: [
-        {
-          alunos: {
-            aluno: 'Ana Beatriz Costa',
-            matricula: '2026001',
-            nome_mae: 'Marta Costa',
-            data_nascimento: '2012-03-15',
-            foto_url: 'http://127.0.0.1/fotos/ana.jpg',
+    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue(
+      answer('getAlunosReport', {
+        success: true,
+        data: [
+          {
+            alunos: {
+              aluno: 'Ana Beatriz Costa',
+              matricula: '2026001',
+              nome_mae: 'Marta Costa',
+              data_nascimento: '2012-03-15',
+              foto_url: 'http://127.0.0.1/fotos/ana.jpg',
+            },
           },
-        },
-        { aluno_nome: 'Bruno Lima', data_nascimento: '' },
-        { aluno: null, matricula: null },
-        'not an entry',
-      ],
-    });
+          { aluno_nome: 'Bruno Lima', data_nascimento: '' },
+          { aluno: null, matricula: null },
+          'not an entry',
+        ],
+      }),
+    );
     chooseClass();
     expect(report).toHaveBeenCalledWith(7, 1, 'ativos', 10);
 
@@ -84,8 +89,10 @@ describe('students report', () => {
     await openPage();
     const report = jest
       .spyOn(ApiService, 'getAlunosReport')
-      .mockResolvedValueOnce({ success: true, alunos: [{ aluno: 'Caio' }] })
-      .mockResolvedValueOnce({ success: true, data: { aluno: 'Caio' } });
+      .mockResolvedValueOnce(
+        answer('getAlunosReport', { success: true, alunos: [{ aluno: 'Caio' }] }),
+      )
+      .mockResolvedValueOnce(answer('getAlunosReport', { success: true, data: { aluno: 'Caio' } }));
     chooseClass();
     expect(await screen.findByLabelText('#1, Caio')).toBeOnTheScreen();
 
@@ -99,7 +106,9 @@ describe('students report', () => {
 
   test('"Todos" sends the empty status, which survives other choices', async () => {
     await openPage();
-    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({ data: [] });
+    const report = jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockResolvedValue(answer('getAlunosReport', { data: [] }));
     chooseClass();
     choose('Status Matrícula', 'Todos');
     expect(report).toHaveBeenLastCalledWith(7, 1, '', 10);
@@ -118,7 +127,9 @@ describe('students report', () => {
   test('numbers the cards from #1; the tenth is #10', async () => {
     await openPage();
     const students = Array.from({ length: 12 }, (_, i) => ({ aluno: `Aluno ${i + 1}` }));
-    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({ data: students });
+    jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockResolvedValue(answer('getAlunosReport', { data: students }));
     chooseClass();
     expect(await screen.findByLabelText('#1, Aluno 1')).toBeOnTheScreen();
     expect(screen.getByText('#10')).toBeOnTheScreen();
@@ -173,9 +184,11 @@ describe('students report', () => {
     // jest-expo's image loader still answers the older callback form of getSize.
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240));
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({
-      data: [{ aluno: 'Com foto', foto_url: '' }, { aluno: 'Sem foto' }],
-    });
+    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue(
+      answer('getAlunosReport', {
+        data: [{ aluno: 'Com foto', foto_url: '' }, { aluno: 'Sem foto' }],
+      }),
+    );
     chooseClass();
     fireEvent.press(await screen.findByLabelText('Ver foto'));
     expect(screen.getByLabelText('Fechar')).toBeOnTheScreen();

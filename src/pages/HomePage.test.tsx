@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
 import { HomePage } from './HomePage';
+import { answer, failed } from '../../test/apiAnswers';
 
 jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
 // The endless pulse would be driven frame by frame through every fake-timer advance with the
@@ -59,8 +60,12 @@ beforeEach(() => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
   });
-  getNotifications = jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
-  verifySession = jest.spyOn(ApiService, 'verifySession').mockResolvedValue({ success: false });
+  getNotifications = jest
+    .spyOn(ApiService, 'getNotifications')
+    .mockResolvedValue(answer('getNotifications', {}));
+  verifySession = jest
+    .spyOn(ApiService, 'verifySession')
+    .mockResolvedValue(answer('verifySession', { success: false }));
 });
 
 afterEach(() => {
@@ -246,7 +251,7 @@ describe('session timers', () => {
   });
 
   test('a successful heartbeat refreshes the activity data at once', async () => {
-    verifySession.mockResolvedValue({ success: true });
+    verifySession.mockResolvedValue(answer('verifySession', { success: true }));
     await renderHome();
     await advance(45_000);
     // at once, at 30 s, and after the heartbeat
@@ -326,13 +331,15 @@ describe('activity monitor', () => {
   const loggedAt = (i: number) => `2025-03-0${i} 14:05:33`;
 
   test('badge, panel lists and login times; a refresh shows in the open panel', async () => {
-    getNotifications.mockResolvedValue({
-      onlineUsers: [{ nome: 'Ana' }, { nome: 'Bia' }, { nome: 'Caio' }],
-      recent_logins: [1, 2, 3, 4, 5, 6, 7].map((i) => ({
-        nome: `Pessoa ${i}`,
-        logged_at: loggedAt(i),
-      })),
-    });
+    getNotifications.mockResolvedValue(
+      answer('getNotifications', {
+        onlineUsers: [{ nome: 'Ana' }, { nome: 'Bia' }, { nome: 'Caio' }],
+        recent_logins: [1, 2, 3, 4, 5, 6, 7].map((i) => ({
+          nome: `Pessoa ${i}`,
+          logged_at: loggedAt(i),
+        })),
+      }),
+    );
     await renderHome();
     const bell = screen.getByLabelText('Monitor de atividade');
     expect(within(bell).getByText('3')).toBeOnTheScreen();
@@ -348,10 +355,12 @@ describe('activity monitor', () => {
     expect(screen.getByText('Pessoa 7')).toBeOnTheScreen();
     expect(screen.getByText('07/03/2025 às 14:05')).toBeOnTheScreen();
 
-    getNotifications.mockResolvedValue({
-      success: false,
-      message: 'Erro ao carregar notificações',
-    });
+    getNotifications.mockResolvedValue(
+      answer('getNotifications', {
+        success: false,
+        message: 'Erro ao carregar notificações',
+      }),
+    );
     await advance(30_000);
     expect(screen.getByText('Ninguém online no momento.')).toBeOnTheScreen();
     expect(screen.getByText('Nenhum acesso registrado.')).toBeOnTheScreen();
@@ -366,7 +375,7 @@ describe('activity monitor', () => {
     [{ online_users: [{ nome: 'B' }, { nome: 'C' }] }, '2'],
     [{ onlineUsers: null, online_users: [{ nome: 'B' }] }, '1'],
   ])('online users from %j: badge %s', async (reply, badge) => {
-    getNotifications.mockResolvedValue(reply);
+    getNotifications.mockResolvedValue(answer('getNotifications', reply));
     await renderHome();
     expect(
       within(screen.getByLabelText('Monitor de atividade')).getByText(badge),
@@ -374,9 +383,13 @@ describe('activity monitor', () => {
   });
 
   test('a member that is not a list is ignored, keeping what came before it', async () => {
-    getNotifications.mockResolvedValueOnce({ onlineUsers: [{ nome: 'A' }, { nome: 'B' }] });
+    getNotifications.mockResolvedValueOnce(
+      answer('getNotifications', { onlineUsers: [{ nome: 'A' }, { nome: 'B' }] }),
+    );
     await renderHome();
-    getNotifications.mockResolvedValue({ onlineUsers: [{ nome: 'A' }], recentLogins: 'x' });
+    getNotifications.mockResolvedValue(
+      answer('getNotifications', { onlineUsers: [{ nome: 'A' }], recentLogins: 'x' }),
+    );
     await advance(30_000);
     expect(within(screen.getByLabelText('Monitor de atividade')).getByText('1')).toBeOnTheScreen();
   });

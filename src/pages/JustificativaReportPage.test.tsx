@@ -7,6 +7,7 @@ import type { JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { JustificativaReportPage } from './JustificativaReportPage';
+import { answer, failed } from '../../test/apiAnswers';
 
 type Envelope = JsonObject;
 
@@ -31,7 +32,9 @@ const navigation = {
 
 async function openPage(combosReply: Envelope = { data: combos }) {
   await storeUser({ id: 42 });
-  const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
+  const getCombos = jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', combosReply));
   renderWithProviders(<JustificativaReportPage navigation={navigation} route={{} as never} />);
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   return getCombos;
@@ -64,19 +67,23 @@ describe('justified-absences report', () => {
 
   test('a class loads its students sorted by character codes; a student loads the cards', async () => {
     await openPage();
-    const list = jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
-    const justs = jest.spyOn(ApiService, 'getJustificativas').mockResolvedValue({
-      success: true,
-      data: [
-        {
-          data: '2024-03-05',
-          created_at: '2024-03-05 14:30:00',
-          justificativa: 'Consulta médica',
-        },
-        { data: '2024-03-06', created_at: '2024-03-06T14:30:00Z' },
-        { data: null },
-      ],
-    });
+    const list = jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
+    const justs = jest.spyOn(ApiService, 'getJustificativas').mockResolvedValue(
+      answer('getJustificativas', {
+        success: true,
+        data: [
+          {
+            data: '2024-03-05',
+            created_at: '2024-03-05 14:30:00',
+            justificativa: 'Consulta médica',
+          },
+          { data: '2024-03-06', created_at: '2024-03-06T14:30:00Z' },
+          { data: null },
+        ],
+      }),
+    );
     expect(screen.getByLabelText('Status Matrícula')).toBeDisabled();
     chooseClass();
     expect(list).toHaveBeenCalledWith('ativos', 10);
@@ -101,10 +108,14 @@ describe('justified-absences report', () => {
 
   test('"Todos" sends the empty status and clears the student and the cards', async () => {
     await openPage();
-    const list = jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
+    const list = jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
     jest
       .spyOn(ApiService, 'getJustificativas')
-      .mockResolvedValue({ data: [{ data: '2024-03-05', justificativa: 'Atestado' }] });
+      .mockResolvedValue(
+        answer('getJustificativas', { data: [{ data: '2024-03-05', justificativa: 'Atestado' }] }),
+      );
     chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Aluno', 'Zeca');
@@ -124,7 +135,9 @@ describe('justified-absences report', () => {
 
   test('after a change of year the student list is disabled with "Selecione o Aluno"', async () => {
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
+    jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
     chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Ano Letivo', '2026');
@@ -137,7 +150,7 @@ describe('justified-absences report', () => {
     ['a failed request', { success: false, message: 'Erro ao buscar lista de alunos' }],
   ])('%s gives "Nenhum aluno"', async (_, reply) => {
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue(reply);
+    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue(answer('getAlunosList', reply));
     chooseClass();
     await waitFor(() =>
       expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({ text: 'Nenhum aluno' }),
@@ -147,10 +160,14 @@ describe('justified-absences report', () => {
 
   test('a student without justifications shows its empty state; a refused request says why', async () => {
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
+    jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
     jest
       .spyOn(ApiService, 'getJustificativas')
-      .mockResolvedValue({ success: false, message: 'Erro ao carregar justificativas' });
+      .mockResolvedValue(
+        answer('getJustificativas', { success: false, message: 'Erro ao carregar justificativas' }),
+      );
     chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Aluno', 'Bia');
@@ -191,7 +208,9 @@ describe('justified-absences report', () => {
 
   test('a filter reply that cannot be applied keeps the busy indicator, without a message', async () => {
     await storeUser({ id: 42 });
-    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: { series: 'x' } });
+    jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', { data: { series: 'x' } }));
     renderWithProviders(<JustificativaReportPage navigation={navigation} route={{} as never} />);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../navigation';
 import { ApiService, type Envelope } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
 import { LoginPage } from './LoginPage';
+import { answer, failed } from '../../test/apiAnswers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,7 +21,9 @@ function HomeStub() {
 let login: jest.SpyInstance;
 
 beforeEach(() => {
-  login = jest.spyOn(ApiService, 'login').mockResolvedValue({ success: true, data: { id: 1 } });
+  login = jest
+    .spyOn(ApiService, 'login')
+    .mockResolvedValue(answer('login', { success: true, data: { id: 1 } }));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -86,7 +89,7 @@ describe('login screen', () => {
       '{"success":1,"data":null}',
     ],
   ])('a successful login stores %s and opens the home screen', async (_what, reply, stored) => {
-    login.mockResolvedValue(reply);
+    login.mockResolvedValue(answer('login', reply));
     renderLogin();
     fillIn('  prof@quilvaran.dev ', '  Prof@2026  ');
     fireEvent.press(loginButton());
@@ -102,7 +105,7 @@ describe('login screen', () => {
     [{ success: false, message: 42 }, 'Falha ao conectar ao servidor.'],
     [{ success: false, message: 'Falha na rede: offline' }, 'Falha na rede: offline'],
   ])('a refused login %j shows "%s" in the line and the dialog', async (reply, message) => {
-    login.mockResolvedValue(reply);
+    login.mockResolvedValue(answer('login', reply));
     renderLogin();
     fillIn('prof@quilvaran.dev', 'errada');
     fireEvent.press(loginButton());

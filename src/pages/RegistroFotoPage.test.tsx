@@ -9,6 +9,7 @@ import { takePicture } from '../platform/camera';
 import { compressImage } from '../platform/compressor';
 import { ApiService } from '../services/ApiService';
 import { RegistroFotoPage } from './RegistroFotoPage';
+import { answer, failed } from '../../test/apiAnswers';
 
 jest.mock('../platform/camera', () => ({ takePicture: jest.fn() }));
 jest.mock('../platform/compressor', () => ({ compressImage: jest.fn() }));
@@ -54,7 +55,9 @@ let shot = 0;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await storeUser({ id: 7 });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
+  jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
   jest
     .spyOn(ApiService, 'getAlunosByTurma')
     .mockImplementation(async (turmaId) => structuredClone(byTurma[turmaId]));
@@ -297,7 +300,9 @@ describe('upload', () => {
     ['a failure envelope', { success: false, message: 'Erro no upload (500)' }, false],
     ['an address that is not text', { success: true, url: 5 }, false],
   ])('%s', async (_case, reply, accepted) => {
-    const upload = jest.spyOn(ApiService, 'uploadFoto').mockResolvedValue(reply);
+    const upload = jest
+      .spyOn(ApiService, 'uploadFoto')
+      .mockResolvedValue(answer('uploadFoto', reply));
     await readyToSend();
     const path = screen.getByTestId('foto-capturada').props.source.uri;
     fireEvent.press(sendButton());
@@ -326,7 +331,9 @@ describe('upload', () => {
   });
 
   test('with no address back the students are loaded again; with "foto_url" they are not', async () => {
-    const upload = jest.spyOn(ApiService, 'uploadFoto').mockResolvedValue({ success: true });
+    const upload = jest
+      .spyOn(ApiService, 'uploadFoto')
+      .mockResolvedValue(answer('uploadFoto', { success: true }));
     await readyToSend();
     const loads = jest.mocked(ApiService.getAlunosByTurma);
     expect(loads).toHaveBeenCalledTimes(1);
@@ -336,7 +343,9 @@ describe('upload', () => {
     expect(loads).toHaveBeenLastCalledWith(10);
     fireEvent.press(screen.getByText('Entendido'));
 
-    upload.mockResolvedValue({ success: true, foto_url: 'http://fotos.test/d2.jpg' });
+    upload.mockResolvedValue(
+      answer('uploadFoto', { success: true, foto_url: 'http://fotos.test/d2.jpg' }),
+    );
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Aluno', 'Duda');
     await capture();
@@ -366,7 +375,9 @@ describe('upload', () => {
   });
 
   test('a student name that is not text fails the upload before sending', async () => {
-    jest.spyOn(ApiService, 'getAlunosByTurma').mockResolvedValue({ data: [{ id: 50, aluno: 9 }] });
+    jest
+      .spyOn(ApiService, 'getAlunosByTurma')
+      .mockResolvedValue(answer('getAlunosByTurma', { data: [{ id: 50, aluno: 9 }] }));
     const upload = jest.spyOn(ApiService, 'uploadFoto');
     await openScreen();
     await chooseClass();

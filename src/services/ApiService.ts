@@ -174,14 +174,17 @@ export class ApiService {
     });
   }
 
-  static getAlunosByTurma(turmaId: number): Promise<ApiResult<AlunoResumo[]>> {
+  static getAlunosByTurma(turmaId: number): Promise<ApiResult<readonly AlunoResumo[]>> {
     return standard(
       READINGS.getAlunosByTurma,
       () => `/alunos/get_by_turma.php?turma_id=${int(turmaId)}`,
     );
   }
 
-  static getAlunosList(status: string, turmaId: number): Promise<ApiResult<AlunoResumo[]>> {
+  static getAlunosList(
+    status: string,
+    turmaId: number,
+  ): Promise<ApiResult<readonly AlunoResumo[]>> {
     return standard(
       READINGS.getAlunosList,
       () => `/alunos/list.php?turma_id=${int(turmaId)}&status=${text(status)}`,
@@ -193,7 +196,7 @@ export class ApiService {
     serieId: number,
     status: string,
     turmaId: number,
-  ): Promise<ApiResult<AlunoRelatorio[]>> {
+  ): Promise<ApiResult<readonly AlunoRelatorio[]>> {
     return standard(
       READINGS.getAlunosReport,
       () =>
@@ -202,7 +205,10 @@ export class ApiService {
     );
   }
 
-  static getJustificativas(alunoId: number, anoId: number): Promise<ApiResult<Justificativa[]>> {
+  static getJustificativas(
+    alunoId: number,
+    anoId: number,
+  ): Promise<ApiResult<readonly Justificativa[]>> {
     return standard(
       READINGS.getJustificativas,
       () => `/frequencia/report_justificativas.php?aluno_id=${int(alunoId)}&ano_id=${int(anoId)}`,

@@ -2,11 +2,11 @@ import {
   firstPresent,
   isJsonObject,
   isPresent,
-  readWholeNumber,
   textForm,
   type Json,
   type JsonObject,
 } from '../lib/json';
+import { readWholeNumber } from '../lib/wholeNumber';
 import type { UserRecord } from '../models/UserRecord';
 import { readText, removeKey, writeText } from '../platform/store';
 import { ClientError } from './http/errors';

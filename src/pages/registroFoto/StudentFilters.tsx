@@ -1,8 +1,10 @@
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
-import type { Json } from '../../lib/json';
+import type { Load } from '../../hooks/useLoad';
+import type { AlunoResumo } from '../../models/alunos';
+import { labelAsSent } from '../../models/combos';
 import { tokens } from '../../theme';
 import { ClassFilterFields } from '../../widgets/ClassFilterFields';
-import { TINTED_LOOK } from '../../widgets/Dropdown';
+import { dropdownOptions, TINTED_LOOK } from '../../widgets/Dropdown';
 import { FilterField, type FilterLook } from '../../widgets/FilterField';
 
 const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
@@ -35,13 +37,12 @@ const STUDENT_LOOK_CLASS: FilterLook = {
   },
 };
 
+const NONE: readonly AlunoResumo[] = [];
+
 interface StudentFiltersProps {
   cascade: ClassFilterCascade;
-  onAnoChange: (id: string) => void;
-  onSerieChange: (id: string) => void;
-  onTurmaChange: (id: string) => void;
-  alunos: readonly Json[];
-  loadingAlunos: boolean;
+  /** The chosen class's students. */
+  students: Load<readonly AlunoResumo[]>;
   selectedAlunoId: string | null;
   onAlunoChange: (id: string) => void;
 }
@@ -49,37 +50,32 @@ interface StudentFiltersProps {
 /** Year, grade and class one below the other, then the chosen class's students. */
 export function StudentFilters({
   cascade,
-  onAnoChange,
-  onSerieChange,
-  onTurmaChange,
-  alunos,
-  loadingAlunos,
+  students,
   selectedAlunoId,
   onAlunoChange,
 }: StudentFiltersProps) {
   const turmaSelected = cascade.selectedTurmaId !== null;
+  const alunos = students.data ?? NONE;
   return (
     <>
-      <ClassFilterFields
-        cascade={cascade}
-        captions={CAPTIONS}
-        hints={HINTS}
-        look={PHOTO_LOOK}
-        onAnoChange={onAnoChange}
-        onSerieChange={onSerieChange}
-        onTurmaChange={onTurmaChange}
-      />
+      <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={PHOTO_LOOK} />
       <FilterField
         caption="Aluno"
         hint={
           turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'
         }
-        items={alunos}
-        labelKey="aluno"
+        options={dropdownOptions(alunos, (aluno) => labelAsSent(aluno.nome, null))}
         value={selectedAlunoId}
         onSelect={onAlunoChange}
         enabled={turmaSelected && alunos.length > 0}
-        busy={loadingAlunos}
+        busy={students.loading}
+        failed={
+          students.failure && {
+            title: 'Erro ao carregar lista de alunos',
+            failure: students.failure,
+            onRetry: students.retry,
+          }
+        }
         look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
       />
     </>
