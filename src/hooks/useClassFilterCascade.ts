@@ -19,6 +19,11 @@ export interface ClassFilterCascade {
   selectedAnoId: string | null;
   selectedSerieId: string | null;
   selectedTurmaId: string | null;
+  /**
+   * Counts the choices made, the same entry chosen again included: what depends on the class
+   * keys on it as well, so every choice starts it again.
+   */
+  choice: number;
   /** The first active year whose id matches the selection. */
   selectedAno: AnoLetivo | undefined;
   filteredSeries: readonly Serie[];
@@ -33,6 +38,12 @@ export interface ClassFilterCascade {
 }
 
 const NONE: readonly never[] = [];
+const NOTHING_CHOSEN = {
+  anoId: null as string | null,
+  serieId: null as string | null,
+  turmaId: null as string | null,
+  choice: 0,
+};
 // Nothing can be asked without a user id: the busy indicator stays until the user leaves.
 const NEVER = new Promise<never>(() => {});
 
@@ -45,25 +56,28 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
     return ApiService.getCombos(userId);
   };
   const combos = useLoad('combos', _loadCombos);
-  const [selectedAnoId, setSelectedAnoId] = useState<string | null>(null);
-  const [selectedSerieId, setSelectedSerieId] = useState<string | null>(null);
-  const [selectedTurmaId, setSelectedTurmaId] = useState<string | null>(null);
+  const [selection, setSelection] = useState(NOTHING_CHOSEN);
+  const { anoId: selectedAnoId, serieId: selectedSerieId, turmaId: selectedTurmaId } = selection;
 
-  const selectAno = useCallback((id: string) => {
-    setSelectedAnoId(id);
-    setSelectedSerieId(null);
-    setSelectedTurmaId(null);
-  }, []);
-  const selectSerie = useCallback((id: string) => {
-    setSelectedSerieId(id);
-    setSelectedTurmaId(null);
-  }, []);
-  const selectTurma = useCallback((id: string) => setSelectedTurmaId(id), []);
-  const reset = useCallback(() => {
-    setSelectedAnoId(null);
-    setSelectedSerieId(null);
-    setSelectedTurmaId(null);
-  }, []);
+  // A year clears grade and class, a grade clears the class.
+  const selectAno = useCallback(
+    (anoId: string) =>
+      setSelection(({ choice }) => ({ anoId, serieId: null, turmaId: null, choice: choice + 1 })),
+    [],
+  );
+  const selectSerie = useCallback(
+    (serieId: string) =>
+      setSelection((s) => ({ ...s, serieId, turmaId: null, choice: s.choice + 1 })),
+    [],
+  );
+  const selectTurma = useCallback(
+    (turmaId: string) => setSelection((s) => ({ ...s, turmaId, choice: s.choice + 1 })),
+    [],
+  );
+  const reset = useCallback(
+    () => setSelection(({ choice }) => ({ ...NOTHING_CHOSEN, choice: choice + 1 })),
+    [],
+  );
 
   const anos = combos.data?.anosLetivos ?? NONE;
   const series = combos.data?.series ?? NONE;
@@ -79,6 +93,7 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
     selectedAnoId,
     selectedSerieId,
     selectedTurmaId,
+    choice: selection.choice,
     selectedAno: anos.find((ano) => ano.id === selectedAnoId),
     filteredSeries: _filteredSeries,
     filteredTurmas: _filteredTurmas,

@@ -57,8 +57,13 @@ export function useLoad<K extends LoadKey, T>(
     const settle = (result: ApiResult<T>) => {
       if (current) setHeld({ id, attempt, result });
     };
-    // The key comes back from its id: the same plain values the render had.
-    ask(JSON.parse(id) as K).then(settle, () => settle(failure('bad-data', UNEXPECTED)));
+    const unexpected = () => settle(failure('bad-data', UNEXPECTED));
+    try {
+      // The key comes back from its id: the same plain values the render had.
+      ask(JSON.parse(id) as K).then(settle, unexpected);
+    } catch {
+      unexpected();
+    }
     return () => {
       current = false;
     };

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useChoice } from '../hooks/useChoice';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoad } from '../hooks/useLoad';
 import { requireWholeNumber } from '../lib/wholeNumber';
@@ -27,7 +28,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   const { colors } = useTokens();
   const { fontScale } = useWindowDimensions();
   const cascade = useClassFilterCascade({ userIdSource: 'storedRecord' });
-  const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
+  const [status, chooseStatus] = useChoice(DEFAULT_STATUS_ID);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const { selectedAnoId, selectedSerieId, selectedTurmaId } = cascade;
 
@@ -46,7 +47,8 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
           anoId: selectedAnoId,
           serieId: selectedSerieId,
           turmaId: selectedTurmaId,
-          status: selectedStatusId,
+          status: status.value,
+          choices: [cascade.choice, status.count],
         },
     _fetchAlunos,
   );
@@ -76,11 +78,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
       }
     >
       <View role="main" style={styles.body}>
-        <ReportFilters
-          cascade={cascade}
-          statusId={selectedStatusId}
-          onStatusChange={setSelectedStatusId}
-        />
+        <ReportFilters cascade={cascade} statusId={status.value} onStatusChange={chooseStatus} />
         <ReportBody
           load={report}
           failureTitle="Erro ao carregar relatório"

@@ -33,12 +33,14 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const cascade = useClassFilterCascade({ userIdSource: 'storedRecord' });
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const { selectedAnoId, selectedTurmaId } = cascade;
-  // The sheet belongs to the class and the instant chosen: another day, or the same day picked
-  // afresh, asks again.
+  // The sheet belongs to the class choice and the instant chosen: another day, the same day
+  // picked afresh or the class chosen again asks again.
   const _fetchPauta = ({ turmaId, at }: { turmaId: string; at: number }) =>
     ApiService.getPauta(requireWholeNumber(turmaId), format(at, 'yyyy-MM-dd'));
   const sheet = useLoad(
-    selectedTurmaId === null ? null : { turmaId: selectedTurmaId, at: selectedDate.getTime() },
+    selectedTurmaId === null
+      ? null
+      : { turmaId: selectedTurmaId, choice: cascade.choice, at: selectedDate.getTime() },
     _fetchPauta,
   );
   const lock = useEditLock(showAlertDialog, {

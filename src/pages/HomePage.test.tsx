@@ -355,16 +355,23 @@ describe('activity monitor', () => {
     expect(screen.getByText('Pessoa 7')).toBeOnTheScreen();
     expect(screen.getByText('07/03/2025 às 14:05')).toBeOnTheScreen();
 
+    // No reply: the badge goes, and the panel says so where the lists stood.
     getNotifications.mockResolvedValue(
-      answer('getNotifications', {
-        success: false,
-        message: 'Erro ao carregar notificações',
-      }),
+      failed('network', 'Erro de conexão: não foi possível conectar ao servidor'),
     );
     await advance(30_000);
+    expect(screen.getByText('Erro ao carregar atividade')).toBeOnTheScreen();
+    expect(screen.getByText('Verifique sua conexão e tente novamente.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ninguém online no momento.')).toBeNull();
+    expect(screen.queryByText('USUÁRIOS ONLINE (0)')).toBeNull();
+    expect(within(screen.getByLabelText('Monitor de atividade')).queryByText('3')).toBeNull();
+
+    getNotifications.mockResolvedValue(answer('getNotifications', { onlineUsers: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await settle();
+    expect(screen.queryByText('Erro ao carregar atividade')).toBeNull();
     expect(screen.getByText('Ninguém online no momento.')).toBeOnTheScreen();
     expect(screen.getByText('Nenhum acesso registrado.')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Monitor de atividade')).queryByText('3')).toBeNull();
 
     fireEvent.press(screen.getByText('Fechar'));
     expect(screen.queryByText('Monitor de Atividade')).toBeNull();
@@ -382,15 +389,21 @@ describe('activity monitor', () => {
     ).toBeOnTheScreen();
   });
 
-  test('a member that is not a list is ignored, keeping what came before it', async () => {
+  test('a member that is not a list fails the refresh: no badge, the failure in the panel', async () => {
     getNotifications.mockResolvedValueOnce(
       answer('getNotifications', { onlineUsers: [{ nome: 'A' }, { nome: 'B' }] }),
     );
     await renderHome();
+    expect(within(screen.getByLabelText('Monitor de atividade')).getByText('2')).toBeOnTheScreen();
     getNotifications.mockResolvedValue(
       answer('getNotifications', { onlineUsers: [{ nome: 'A' }], recentLogins: 'x' }),
     );
     await advance(30_000);
-    expect(within(screen.getByLabelText('Monitor de atividade')).getByText('1')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Monitor de atividade')).queryByText(/\d/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Monitor de atividade'));
+    expect(await screen.findByText('Erro ao carregar atividade')).toBeOnTheScreen();
+    expect(
+      screen.getByText('A resposta do servidor não pôde ser lida. Tente novamente.'),
+    ).toBeOnTheScreen();
   });
 });

@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
+import { useChoice, useKeyedChoice } from '../hooks/useChoice';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
-import { useKeyedState } from '../hooks/useKeyedState';
 import { useLoad } from '../hooks/useLoad';
 import { readWholeNumber } from '../lib/wholeNumber';
 import type { AlunoResumo } from '../models/alunos';
@@ -26,21 +25,26 @@ const NOTHING: ApiResult<readonly never[]> = { ok: true, data: [], message: null
 export function JustificativaReportPage({ navigation }: ScreenProps<'JustificativaReportPage'>) {
   const { colors } = useTokens();
   const cascade = useClassFilterCascade({ userIdSource: 'separateKey' });
-  const [selectedStatusId, setSelectedStatusId] = useState(DEFAULT_STATUS_ID);
+  const [status, chooseStatus] = useChoice(DEFAULT_STATUS_ID);
   const { selectedAnoId, selectedTurmaId } = cascade;
 
   const _fetchAlunos = async ({ turmaId, status }: { turmaId: string; status: string }) => {
     const turma = readWholeNumber(turmaId);
     return turma === null ? NOTHING : ApiService.getAlunosList(status, turma);
   };
-  // The students of the class and status chosen; the student chosen belongs to that list.
+  // The students of the class and status chosen; the student chosen belongs to that list, the
+  // cards to the student chosen.
   const studentsKey =
-    selectedTurmaId === null ? null : { turmaId: selectedTurmaId, status: selectedStatusId };
+    selectedTurmaId === null
+      ? null
+      : {
+          turmaId: selectedTurmaId,
+          status: status.value,
+          choices: [cascade.choice, status.count],
+        };
   const students = useLoad(studentsKey, _fetchAlunos);
-  const [selectedAlunoId, setSelectedAlunoId] = useKeyedState<string | null>(
-    JSON.stringify(studentsKey),
-    null,
-  );
+  const [alunoChoice, chooseAluno] = useKeyedChoice<string>(JSON.stringify(studentsKey));
+  const selectedAlunoId = alunoChoice?.value ?? null;
 
   const _fetchJustificativas = async ({ alunoId, anoId }: { alunoId: string; anoId: string }) => {
     const aluno = readWholeNumber(alunoId);
@@ -48,9 +52,9 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     return aluno === null || ano === null ? NOTHING : ApiService.getJustificativas(aluno, ano);
   };
   const justifications = useLoad(
-    selectedAlunoId === null || selectedAnoId === null
+    alunoChoice === null || selectedAnoId === null
       ? null
-      : { alunoId: selectedAlunoId, anoId: selectedAnoId },
+      : { alunoId: alunoChoice.value, anoId: selectedAnoId, choice: alunoChoice.count },
     _fetchJustificativas,
   );
 
@@ -69,16 +73,16 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
       <View role="main" style={styles.body}>
         <ReportFilters
           cascade={cascade}
-          statusId={selectedStatusId}
-          onStatusChange={setSelectedStatusId}
+          statusId={status.value}
+          onStatusChange={chooseStatus}
           labels={labelOrNome}
         >
           <FilterField
             caption="Aluno"
-            hint={classChosen && alunos.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
+            hint={students.data?.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
             options={dropdownOptions(alunos, (aluno) => labelOrNome(aluno.nome, null))}
             value={selectedAlunoId}
-            onSelect={setSelectedAlunoId}
+            onSelect={chooseAluno}
             enabled={classChosen && alunos.length > 0}
             busy={students.loading}
             failed={

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useKeyedChoice } from '../hooks/useChoice';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useKeyedState } from '../hooks/useKeyedState';
 import { useLoad } from '../hooks/useLoad';
@@ -31,12 +32,17 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const cascade = useClassFilterCascade({ userIdSource: 'storedRecord' });
   const { selectedTurmaId } = cascade;
   const guard = useLoadGuard();
-  const _loadAlunos = (turmaId: string) => ApiService.getAlunosByTurma(requireWholeNumber(turmaId));
-  const students = useLoad(selectedTurmaId, _loadAlunos);
-  // The student belongs to the class chosen, the capture to the student: another choice drops them.
-  const [selectedAlunoId, setSelectedAlunoId] = useKeyedState<string | null>(selectedTurmaId, null);
+  const _loadAlunos = ({ turmaId }: { turmaId: string }) =>
+    ApiService.getAlunosByTurma(requireWholeNumber(turmaId));
+  const turmaKey =
+    selectedTurmaId === null ? null : { turmaId: selectedTurmaId, choice: cascade.choice };
+  const students = useLoad(turmaKey, _loadAlunos);
+  // The student belongs to the class choice, the capture to the student choice: any newer choice
+  // drops them, and a capture finishing after one is dropped too.
+  const [alunoChoice, setAlunoChoice] = useKeyedChoice<string>(JSON.stringify(turmaKey));
+  const selectedAlunoId = alunoChoice?.value ?? null;
   const [capturedPhoto, setCapturedPhoto] = useKeyedState<string | null>(
-    JSON.stringify([selectedTurmaId, selectedAlunoId]),
+    JSON.stringify([turmaKey, alunoChoice]),
     null,
   );
   const [sending, setSending] = useState(false);
@@ -48,14 +54,13 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const address = photoAddress(_currentAluno, photoStamp);
 
   const _handleSelectAluno = (id: string) => {
-    setSelectedAlunoId(id);
-    setCapturedPhoto(null);
+    setAlunoChoice(id);
     guard.invalidate(CAPTURE);
     setPhotoStamp(Date.now());
   };
 
   const _handleCaptureFoto = async () => {
-    // A capture finishing after a newer one, or another student, belongs to no one.
+    // Of two captures under way, the later one counts.
     const isCurrent = guard.begin(CAPTURE);
     try {
       const picture = await takePicture();
@@ -84,7 +89,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
       if (!guard.isShown()) return;
       if (!result.ok) throw new Error('envio recusado');
       setCapturedPhoto(null);
-      setSelectedAlunoId(null);
+      setAlunoChoice(null);
       guard.invalidate(CAPTURE);
       const newAddress = result.data;
       if (newAddress !== null) update((list) => withPhotoAddress(list, alunoIdText, newAddress));

@@ -61,9 +61,8 @@ export function StudentFilters({
       <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={PHOTO_LOOK} />
       <FilterField
         caption="Aluno"
-        hint={
-          turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'
-        }
+        // "Nenhum" only for an answer that came back empty, not while it is on its way.
+        hint={students.data?.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'}
         options={dropdownOptions(alunos, (aluno) => labelAsSent(aluno.nome, null))}
         value={selectedAlunoId}
         onSelect={onAlunoChange}
