@@ -148,7 +148,11 @@ describe('login', () => {
       },
     });
     // The login screen shows the reply's message as it came.
-    expect(await ApiService.login(email, password)).toEqual(blocked.body);
+    expect(await ApiService.login(email, password)).toMatchObject({
+      ok: false,
+      kind: 'limited',
+      message: blocked.body.message,
+    });
     expect(
       (await loginFrom('127.0.0.30', DEMO_ACCOUNTS.admin.email, DEMO_ACCOUNTS.admin.password))
         .status,
