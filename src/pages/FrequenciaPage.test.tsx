@@ -11,12 +11,11 @@ import {
 } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
-import type { JsonObject } from '../lib/json';
 import { ApiService } from '../services/ApiService';
 import { FrequenciaPage } from './FrequenciaPage';
 import { answer, failed, type Answer } from '../../test/apiAnswers';
 
-const combos: JsonObject = {
+const combos = {
   anos_letivos: [{ id: 7, ano: '2025', status: 'ativo', inicio: '2025-02-03', fim: '2025-12-19' }],
   series: [{ id: 1, serie: '1º Ano', ano_id: 7 }],
   turmas: [

@@ -8,7 +8,6 @@ import {
   decodeJustificativas,
   decodeLogin,
   decodePauta,
-  decodeSave,
   decodeUpload,
   READINGS,
   resultOfBody,
