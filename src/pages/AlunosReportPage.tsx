@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useChoice } from '../hooks/useChoice';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoad } from '../hooks/useLoad';
@@ -7,15 +7,13 @@ import { requireWholeNumber } from '../lib/wholeNumber';
 import type { AlunoRelatorio } from '../models/alunos';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
-import { tokens, useTokens } from '../theme';
+import { useTokens } from '../theme';
 import { Screen } from '../widgets/Screen';
 import { PhotoViewer } from './reports/PhotoViewer';
-import { ReportBody } from './reports/ReportBody';
+import { REPORT_LIST_TOP, ReportBody } from './reports/ReportBody';
 import { ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID } from './reports/reportData';
 import { StudentCard, studentCardStep } from './reports/StudentCard';
-
-const LIST_TOP = 8;
 
 interface ReportChoice {
   anoId: string;
@@ -63,7 +61,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   const cardStep = studentCardStep(fontScale);
   const _cardLayout = (_data: ArrayLike<AlunoRelatorio> | null | undefined, index: number) => ({
     length: cardStep,
-    offset: LIST_TOP + cardStep * index,
+    offset: REPORT_LIST_TOP + cardStep * index,
     index,
   });
 
@@ -88,21 +86,13 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
               ? 'Selecione os filtros acima para listar os alunos.'
               : 'Nenhum aluno encontrado para os filtros selecionados.'
           }
-        >
-          {(alunos) => (
-            <FlatList
-              data={alunos}
-              keyExtractor={(_, index) => String(index)}
-              renderItem={({ item, index }) => _buildStudentCard(item, index)}
-              getItemLayout={_cardLayout}
-              initialNumToRender={10}
-              // A few cards per update keep each frame short while the list is flung.
-              maxToRenderPerBatch={2}
-              windowSize={7}
-              contentContainerStyle={styles.listContent}
-            />
-          )}
-        </ReportBody>
+          renderCard={_buildStudentCard}
+          getItemLayout={_cardLayout}
+          initialNumToRender={10}
+          // A few cards per update keep each frame short while the list is flung.
+          maxToRenderPerBatch={2}
+          windowSize={7}
+        />
       </View>
     </Screen>
   );
@@ -110,5 +100,4 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  listContent: { paddingTop: LIST_TOP, paddingBottom: tokens.spacing.screen },
 });

@@ -12,34 +12,8 @@ import { HomePage } from './HomePage';
 import { answer, failed } from '../../test/apiAnswers';
 
 jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
-// The endless pulse would be driven frame by frame through every fake-timer advance with the
-// panel open, seconds of work per test on a loaded machine; a still dot keeps the layout.
-jest.mock('./home/PulseDot', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createElement } = require('react');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { View } = require('react-native');
-  return { PulseDot: () => createElement(View, { testID: 'pulse-dot' }) };
-});
-// The panel's own animation needs the display's frame clock; here it opens and closes at once.
-jest.mock('@gorhom/bottom-sheet', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const React = require('react');
-  class BottomSheetModal extends React.Component<{ children: unknown }, { open: boolean }> {
-    state = { open: false };
-    present() {
-      this.setState({ open: true });
-    }
-    dismiss() {
-      this.setState({ open: false });
-    }
-    render() {
-      return this.state.open ? this.props.children : null;
-    }
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return { ...require('@gorhom/bottom-sheet/mock'), BottomSheetModal };
-});
+jest.mock('./home/PulseDot', () => jest.requireActual('../../test/mocks/pulseDot'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../test/mocks/bottomSheet'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

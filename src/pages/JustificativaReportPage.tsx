@@ -1,24 +1,21 @@
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useChoice, useKeyedChoice } from '../hooks/useChoice';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoad } from '../hooks/useLoad';
 import { readWholeNumber } from '../lib/wholeNumber';
-import type { AlunoResumo } from '../models/alunos';
 import { labelOrNome } from '../models/combos';
 import type { Justificativa } from '../models/Justificativa';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import type { ApiResult } from '../services/api/result';
-import { tokens, useTokens } from '../theme';
-import { dropdownOptions } from '../widgets/Dropdown';
-import { FilterField } from '../widgets/FilterField';
+import { useTokens } from '../theme';
+import { LoadedField } from '../widgets/LoadedField';
 import { Screen } from '../widgets/Screen';
 import { JustificativaCard } from './reports/JustificativaCard';
 import { ReportBody } from './reports/ReportBody';
 import { REPORT_LOOK, ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID } from './reports/reportData';
 
-const NONE: readonly AlunoResumo[] = [];
 // Ids that are not whole numbers cannot be asked about: no student, no justification.
 const NOTHING: ApiResult<readonly never[]> = { ok: true, data: [], message: null };
 
@@ -58,9 +55,6 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     _fetchJustificativas,
   );
 
-  const alunos = students.data ?? NONE;
-  const classChosen = selectedTurmaId !== null;
-
   const _buildJustificativaCard = (entry: Justificativa) => <JustificativaCard entry={entry} />;
 
   return (
@@ -77,21 +71,16 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
           onStatusChange={chooseStatus}
           labels={labelOrNome}
         >
-          <FilterField
+          <LoadedField
             caption="Aluno"
-            hint={students.data?.length === 0 ? 'Nenhum aluno' : 'Selecione o Aluno'}
-            options={dropdownOptions(alunos, (aluno) => labelOrNome(aluno.nome, null))}
+            load={students}
+            labelOf={(aluno) => labelOrNome(aluno.nome, null)}
+            hint="Selecione o Aluno"
+            emptyHint="Nenhum aluno"
+            failureTitle="Erro ao buscar lista de alunos"
             value={selectedAlunoId}
             onSelect={chooseAluno}
-            enabled={classChosen && alunos.length > 0}
-            busy={students.loading}
-            failed={
-              students.failure && {
-                title: 'Erro ao buscar lista de alunos',
-                failure: students.failure,
-                onRetry: students.retry,
-              }
-            }
+            enabled={selectedTurmaId !== null}
             look={REPORT_LOOK}
           />
         </ReportFilters>
@@ -104,18 +93,10 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
               ? 'Selecione os filtros e o aluno para listar as justificativas.'
               : 'Nenhuma justificativa encontrada para este aluno.'
           }
-        >
-          {(entries) => (
-            <FlatList
-              data={entries}
-              keyExtractor={(_, index) => String(index)}
-              renderItem={({ item }) => _buildJustificativaCard(item)}
-              initialNumToRender={8}
-              windowSize={7}
-              contentContainerStyle={styles.listContent}
-            />
-          )}
-        </ReportBody>
+          renderCard={_buildJustificativaCard}
+          initialNumToRender={8}
+          windowSize={7}
+        />
       </View>
     </Screen>
   );
@@ -123,5 +104,4 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  listContent: { paddingTop: 8, paddingBottom: tokens.spacing.screen },
 });

@@ -10,23 +10,8 @@ import { HomePage } from './HomePage';
 import { JustificativaReportPage } from './JustificativaReportPage';
 import { RegistroFotoPage } from './RegistroFotoPage';
 
-// The panel opens at once and its dots stand still: no frame clock is needed here.
-jest.mock('./home/PulseDot', () => ({ PulseDot: () => null }));
-jest.mock('@gorhom/bottom-sheet', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const React = require('react');
-  class BottomSheetModal extends React.Component<{ children: unknown }, { open: boolean }> {
-    state = { open: false };
-    present() {
-      this.setState({ open: true });
-    }
-    render() {
-      return this.state.open ? this.props.children : null;
-    }
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return { ...require('@gorhom/bottom-sheet/mock'), BottomSheetModal };
-});
+jest.mock('./home/PulseDot', () => jest.requireActual('../../test/mocks/pulseDot'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../test/mocks/bottomSheet'));
 
 const COMBOS = {
   success: true,

@@ -4,8 +4,9 @@ import type { AlunoResumo } from '../../models/alunos';
 import { labelAsSent } from '../../models/combos';
 import { tokens } from '../../theme';
 import { ClassFilterFields } from '../../widgets/ClassFilterFields';
-import { dropdownOptions, TINTED_LOOK } from '../../widgets/Dropdown';
-import { FilterField, type FilterLook } from '../../widgets/FilterField';
+import { TINTED_LOOK } from '../../widgets/Dropdown';
+import type { FilterLook } from '../../widgets/FilterField';
+import { LoadedField } from '../../widgets/LoadedField';
 
 const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
 const HINTS = { ano: 'Selecione o Ano', serie: 'Selecione a Série', turma: 'Selecione a Turma' };
@@ -37,8 +38,6 @@ const STUDENT_LOOK_CLASS: FilterLook = {
   },
 };
 
-const NONE: readonly AlunoResumo[] = [];
-
 interface StudentFiltersProps {
   cascade: ClassFilterCascade;
   /** The chosen class's students. */
@@ -55,26 +54,19 @@ export function StudentFilters({
   onAlunoChange,
 }: StudentFiltersProps) {
   const turmaSelected = cascade.selectedTurmaId !== null;
-  const alunos = students.data ?? NONE;
   return (
     <>
       <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={PHOTO_LOOK} />
-      <FilterField
+      <LoadedField
         caption="Aluno"
-        // "Nenhum" only for an answer that came back empty, not while it is on its way.
-        hint={students.data?.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'}
-        options={dropdownOptions(alunos, (aluno) => labelAsSent(aluno.nome, null))}
+        load={students}
+        labelOf={(aluno) => labelAsSent(aluno.nome, null)}
+        hint="Selecione o Aluno"
+        emptyHint="Nenhum aluno encontrado"
+        failureTitle="Erro ao carregar lista de alunos"
         value={selectedAlunoId}
         onSelect={onAlunoChange}
-        enabled={turmaSelected && alunos.length > 0}
-        busy={students.loading}
-        failed={
-          students.failure && {
-            title: 'Erro ao carregar lista de alunos',
-            failure: students.failure,
-            onRetry: students.retry,
-          }
-        }
+        enabled={turmaSelected}
         look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
       />
     </>

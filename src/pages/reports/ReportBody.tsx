@@ -1,19 +1,27 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
 import type { Load } from '../../hooks/useLoad';
 import { tokens, useTokens } from '../../theme';
 import { CenteredBusy } from '../../widgets/CenteredBusy';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { LoadFailure } from '../../widgets/LoadFailure';
 
-interface ReportBodyProps<T> {
+/** Above the first card. */
+export const REPORT_LIST_TOP = 8;
+
+type ListTuning<T> = Pick<
+  FlatListProps<T>,
+  'getItemLayout' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+>;
+
+interface ReportBodyProps<T> extends ListTuning<T> {
   load: Load<readonly T[]>;
   /** The failure view's title, in the load's own words. */
   failureTitle: string;
   emptyIcon: IconName;
   /** Shown while nothing is asked, or for an answer that came back empty. */
   emptyText: string;
-  children: (items: readonly T[]) => ReactNode;
+  renderCard: (item: T, index: number) => ReactElement;
 }
 
 /** Below a report's filters: busy, the failure with its retry, the empty state, or the cards. */
@@ -22,7 +30,8 @@ export function ReportBody<T>({
   failureTitle,
   emptyIcon,
   emptyText,
-  children,
+  renderCard,
+  ...tuning
 }: ReportBodyProps<T>) {
   const { colors } = useTokens();
   const _buildBody = () => {
@@ -38,7 +47,15 @@ export function ReportBody<T>({
         </View>
       );
     }
-    return children(load.data);
+    return (
+      <FlatList
+        data={load.data}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        contentContainerStyle={styles.listContent}
+        {...tuning}
+      />
+    );
   };
   return <View style={styles.body}>{_buildBody()}</View>;
 }
@@ -52,4 +69,5 @@ const styles = StyleSheet.create({
     color: tokens.colors.textFaint,
     textAlign: 'center',
   },
+  listContent: { paddingTop: REPORT_LIST_TOP, paddingBottom: tokens.spacing.screen },
 });
