@@ -38,7 +38,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
       requireWholeNumber(turmaId),
     );
   // The report belongs to the filters chosen; an answer for others never lands.
-  const report = useLoad(
+  const relatorio = useLoad(
     selectedAnoId === null || selectedSerieId === null || selectedTurmaId === null
       ? null
       : {
@@ -78,7 +78,7 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
       <View role="main" style={styles.body}>
         <ReportFilters cascade={cascade} statusId={status.value} onStatusChange={chooseStatus} />
         <ReportBody
-          load={report}
+          load={relatorio}
           failureTitle="Erro ao carregar relatório"
           emptyIcon="magnify"
           emptyText={

@@ -37,7 +37,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   // picked afresh or the class chosen again asks again.
   const _fetchPauta = ({ turmaId, at }: { turmaId: string; at: number }) =>
     ApiService.getPauta(requireWholeNumber(turmaId), format(at, 'yyyy-MM-dd'));
-  const sheet = useLoad(
+  const pauta = useLoad(
     selectedTurmaId === null
       ? null
       : { turmaId: selectedTurmaId, choice: cascade.choice, at: selectedDate.getTime() },
@@ -51,8 +51,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
 
-  const { loading: loadingSheet } = sheet;
-  const alunos = sheet.data?.alunos ?? NO_ALUNOS;
+  const { loading: loadingSheet } = pauta;
+  const alunos = pauta.data?.alunos ?? NO_ALUNOS;
   // The loaded sheet stays as it came; the marks made since live in the store, one per sheet.
   const [marks, setMarks] = useState(() => createSheetMarks(alunos));
   if (marks.loaded !== alunos) setMarks(createSheetMarks(alunos));
@@ -69,7 +69,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     [showAlertDialog],
   );
   const _handleSaved = (saved: readonly Aluno[]) => {
-    sheet.update((pauta) => ({ ...pauta, alunos: saved }));
+    pauta.update((loaded) => ({ ...loaded, alunos: saved }));
     setSuccessOpen(true);
   };
   const saveSheet = useSaveSheet({ onSaved: _handleSaved, showAlert: _showAlert });
@@ -122,7 +122,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       date={selectedDate}
       restriction={restriction}
       editAuthorized={editAuthorized}
-      existingAttendance={sheet.data?.exists ?? false}
+      existingAttendance={pauta.data?.exists ?? false}
       onDatePress={_selectDate}
       onLockPress={lock.handleUnlock}
     />
@@ -131,8 +131,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const _buildEmpty = () => (
     <SheetEmpty
       loading={loadingSheet}
-      failure={sheet.failure}
-      onRetry={sheet.retry}
+      failure={pauta.failure}
+      onRetry={pauta.retry}
       classSelected={selectedTurmaId !== null}
     />
   );

@@ -29,9 +29,9 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     const turma = readWholeNumber(turmaId);
     return turma === null ? NOTHING : ApiService.getAlunosList(status, turma);
   };
-  // The students of the class and status chosen; the student chosen belongs to that list, the
+  // The alunos of the class and status chosen; the student chosen belongs to that list, the
   // cards to the student chosen.
-  const studentsKey =
+  const alunosKey =
     selectedTurmaId === null
       ? null
       : {
@@ -39,8 +39,8 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
           status: status.value,
           choices: [cascade.choice, status.count],
         };
-  const students = useLoad(studentsKey, _fetchAlunos);
-  const [alunoChoice, chooseAluno] = useKeyedChoice<string>(JSON.stringify(studentsKey));
+  const alunos = useLoad(alunosKey, _fetchAlunos);
+  const [alunoChoice, chooseAluno] = useKeyedChoice<string>(JSON.stringify(alunosKey));
   const selectedAlunoId = alunoChoice?.value ?? null;
 
   const _fetchJustificativas = async ({ alunoId, anoId }: { alunoId: string; anoId: string }) => {
@@ -48,7 +48,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
     const ano = readWholeNumber(anoId);
     return aluno === null || ano === null ? NOTHING : ApiService.getJustificativas(aluno, ano);
   };
-  const justifications = useLoad(
+  const justificativas = useLoad(
     alunoChoice === null || selectedAnoId === null
       ? null
       : { alunoId: alunoChoice.value, anoId: selectedAnoId, choice: alunoChoice.count },
@@ -73,7 +73,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
         >
           <LoadedField
             caption="Aluno"
-            load={students}
+            load={alunos}
             labelOf={(aluno) => labelOrNome(aluno.nome, null)}
             hint="Selecione o Aluno"
             emptyHint="Nenhum aluno"
@@ -85,7 +85,7 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
           />
         </ReportFilters>
         <ReportBody
-          load={justifications}
+          load={justificativas}
           failureTitle="Erro ao carregar justificativas"
           emptyIcon="file-document-outline"
           emptyText={

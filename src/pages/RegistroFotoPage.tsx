@@ -36,7 +36,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     ApiService.getAlunosByTurma(requireWholeNumber(turmaId));
   const turmaKey =
     selectedTurmaId === null ? null : { turmaId: selectedTurmaId, choice: cascade.choice };
-  const students = useLoad(turmaKey, _loadAlunos);
+  const alunos = useLoad(turmaKey, _loadAlunos);
   // The student belongs to the class choice, the capture to the student choice: any newer choice
   // drops them, and a capture finishing after one is dropped too.
   const [alunoChoice, setAlunoChoice] = useKeyedChoice<string>(JSON.stringify(turmaKey));
@@ -49,7 +49,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const [photoStamp, setPhotoStamp] = useState(0);
   const [successShown, setSuccessShown] = useState(false);
 
-  const _currentAluno = findAluno(students.data ?? [], selectedAlunoId);
+  const _currentAluno = findAluno(alunos.data ?? [], selectedAlunoId);
   const studentSelected = selectedAlunoId !== null;
   const address = photoAddress(_currentAluno, photoStamp);
 
@@ -79,7 +79,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     const alunoIdText = selectedAlunoId;
     const nome = _currentAluno === undefined ? '' : _currentAluno.nomeEnvio;
     // Bound to the class the photo is sent for: after another choice they change nothing.
-    const { update, retry } = students;
+    const { update, retry } = alunos;
     setSending(true);
     try {
       const alunoId = readWholeNumber(alunoIdText);
@@ -133,7 +133,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
         <HintBanner />
         <StudentFilters
           cascade={cascade}
-          students={students}
+          alunos={alunos}
           selectedAlunoId={selectedAlunoId}
           onAlunoChange={_handleSelectAluno}
         />

@@ -40,16 +40,16 @@ const STUDENT_LOOK_CLASS: FilterLook = {
 
 interface StudentFiltersProps {
   cascade: ClassFilterCascade;
-  /** The chosen class's students. */
-  students: Load<readonly AlunoResumo[]>;
+  /** The chosen class's alunos. */
+  alunos: Load<readonly AlunoResumo[]>;
   selectedAlunoId: string | null;
   onAlunoChange: (id: string) => void;
 }
 
-/** Year, grade and class one below the other, then the chosen class's students. */
+/** Year, grade and class one below the other, then the chosen class's alunos. */
 export function StudentFilters({
   cascade,
-  students,
+  alunos,
   selectedAlunoId,
   onAlunoChange,
 }: StudentFiltersProps) {
@@ -59,7 +59,7 @@ export function StudentFilters({
       <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={PHOTO_LOOK} />
       <LoadedField
         caption="Aluno"
-        load={students}
+        load={alunos}
         labelOf={(aluno) => labelAsSent(aluno.nome, null)}
         hint="Selecione o Aluno"
         emptyHint="Nenhum aluno encontrado"
