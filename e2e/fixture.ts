@@ -38,7 +38,12 @@ export interface App {
   accounts: typeof DEMO_ACCOUNTS;
   period: { ano: number; inicio: string; fim: string };
   server: {
-    running: RunningServer;
+    /** The server as it runs now (a new one after `start`). */
+    readonly running: RunningServer;
+    /** Stops the server: the app's requests find nothing listening, as with the server down. */
+    stop(): Promise<void>;
+    /** Starts it again on the same port and database, sessions included. */
+    start(): Promise<void>;
     /** Runs a read-only query on the server's database. */
     query<T = Record<string, unknown>>(sql: string, params?: unknown[]): T[];
     /** A bearer token for an account, as a login would give. */
@@ -89,13 +94,20 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const { port, webRoot } = await webBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-e2e-'));
   const shift = options.now === undefined ? 0 : new Date(options.now).getTime() - Date.now();
-  const running = await startServer({
+  const serverOptions = {
     dbPath: path.join(dataDir, 'quilvaran.sqlite'),
     webRoot,
     port,
     seed: options.period ? { period: options.period } : {},
     now: () => new Date(Date.now() + shift),
-  });
+  };
+  let running = await startServer(serverOptions);
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await running.close();
+  };
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -126,7 +138,14 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       accounts,
       period: running.period,
       server: {
-        running,
+        get running() {
+          return running;
+        },
+        stop,
+        start: async () => {
+          running = await startServer(serverOptions);
+          stopped = false;
+        },
         query: (sql, params = []) => running.db.prepare(sql).all(...params) as never,
         tokenFor: async (account) => {
           const reply = await fetch(running.apiBaseUrl + '/auth/login.php', {
@@ -141,13 +160,13 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       },
       close: async () => {
         await openedBrowser.close().catch(() => undefined);
-        await running.close();
+        await stop();
         rmSync(dataDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close().catch(() => undefined);
-    await running.close();
+    await stop();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
