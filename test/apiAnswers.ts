@@ -1,11 +1,6 @@
 import type { JsonObject } from '../src/lib/json';
-import {
-  READINGS,
-  resultOfBody,
-  type DataOf,
-  type Operation,
-  type Reading,
-} from '../src/services/api/decode';
+import { READINGS, type DataOf, type Operation } from '../src/services/api/decode';
+import { resultOfBody, type Reading } from '../src/services/api/reading';
 import {
   failure,
   type ApiResult,

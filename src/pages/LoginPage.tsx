@@ -9,7 +9,7 @@ import { useLoadGuard } from '../hooks/useLoadGuard';
 import type { ScreenProps } from '../navigation';
 import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
-import { LOGIN_FAILED } from '../services/api/decode';
+import { LOGIN_FAILED } from '../services/api/reading';
 import { storeUserRecord } from '../services/session';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';

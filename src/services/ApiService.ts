@@ -6,9 +6,10 @@ import type { AlunoRelatorio, AlunoResumo } from '../models/alunos';
 import type { Combos } from '../models/combos';
 import type { Justificativa } from '../models/Justificativa';
 import { sendMultipart } from '../platform/upload';
-import { loginRefusal, READINGS, resultOfBody, type Reading } from './api/decode';
+import type * as SchoolReadings from './api/decode';
+import { loginRefusal, PREFIX, resultOfBody, SESSION_READINGS, type Reading } from './api/reading';
 import { failure, type ApiResult, type Failure } from './api/result';
-import { ClientError, failureText, kindOf } from './http/errors';
+import { ClientError, connectionFailed, failureText, kindOf } from './http/errors';
 import { readReplyObject, sendJson, timeLimits, withTimeLimit, type Reply } from './http/request';
 import { readHeaderToken, type StoredUserRecord } from './session';
 
@@ -63,6 +64,25 @@ function transportFailure(prefix: string, error: unknown): Failure {
   return failure(kindOf(error), prefix + failureText(error));
 }
 
+type School = typeof SchoolReadings.READINGS;
+let school: Promise<School> | null = null;
+
+/**
+ * The school's readings, which arrive with the first school-data call rather than with the
+ * login's code. A fetch of them that fails (offline, on the web) is no reply, and the next call
+ * tries again.
+ */
+function schoolReading<O extends keyof School>(operation: O): Promise<School[O]> {
+  school ??= import('./api/decode').then(
+    (module) => module.READINGS,
+    (error: unknown) => {
+      school = null;
+      throw connectionFailed(error);
+    },
+  );
+  return school.then((readings) => readings[operation]);
+}
+
 /** A 429: the server's own words when its body says them, else the operation's text. */
 async function limited(reply: Reply, fallback: string): Promise<Failure> {
   let said: Json | undefined;
@@ -82,11 +102,12 @@ async function byStatus<T>(reading: Reading<T>, reply: Reply): Promise<ApiResult
 }
 
 async function standard<T>(
-  reading: Reading<T>,
+  readingOf: () => Promise<Reading<T>>,
   path: () => string,
   options: { method?: 'GET' | 'POST'; body?: () => Json } = {},
 ): Promise<ApiResult<T>> {
   try {
+    const reading = await readingOf();
     const call: JsonCall = {
       method: options.method ?? 'GET',
       path: path(),
@@ -95,7 +116,7 @@ async function standard<T>(
     };
     return await exchange(call, (reply) => byStatus(reading, reply));
   } catch (error) {
-    return transportFailure(reading.prefix, error);
+    return transportFailure(PREFIX.standard, error);
   }
 }
 
@@ -106,7 +127,7 @@ async function loginRefused(reply: Reply): Promise<Failure> {
   try {
     refusal = await readReplyObject(reply);
   } catch {
-    return failure(kind, READINGS.login.refusal(reply.status));
+    return failure(kind, SESSION_READINGS.login.refusal(reply.status));
   }
   const said = loginRefusal(refusal.message, 'Erro no servidor');
   return failure(said.kind === 'refused' ? kind : said.kind, said.message, said.fromServer);
@@ -124,11 +145,11 @@ export class ApiService {
       };
       return await exchange(call, async (reply) =>
         reply.status === 200
-          ? resultOfBody(READINGS.login, await readReplyObject(reply))
+          ? resultOfBody(SESSION_READINGS.login, await readReplyObject(reply))
           : loginRefused(reply),
       );
     } catch (error) {
-      return transportFailure(READINGS.login.prefix, error);
+      return transportFailure(PREFIX.login, error);
     }
   }
 
@@ -142,41 +163,48 @@ export class ApiService {
         headers: 'plain',
       };
       return await exchange(call, async (reply) =>
-        resultOfBody(READINGS.verifySession, await readReplyObject(reply)),
+        resultOfBody(SESSION_READINGS.verifySession, await readReplyObject(reply)),
       );
     } catch (error) {
-      return transportFailure(READINGS.verifySession.prefix, error);
+      return transportFailure(PREFIX.heartbeat, error);
     }
   }
 
   static getNotifications(): Promise<ApiResult<Activity>> {
-    return standard(READINGS.getNotifications, () => '/utils/get_notifications.php');
+    return standard(
+      () => schoolReading('getNotifications'),
+      () => '/utils/get_notifications.php',
+    );
   }
 
   static getCombos(teacherId: string): Promise<ApiResult<Combos>> {
     return standard(
-      READINGS.getCombos,
+      () => schoolReading('getCombos'),
       () => `/utils/get_combos.php?id_professor=${text(teacherId)}`,
     );
   }
 
   static getPauta(turmaId: number, data: string): Promise<ApiResult<Pauta>> {
     return standard(
-      READINGS.getPauta,
+      () => schoolReading('getPauta'),
       () => `/frequencia/pauta.php?turma_id=${int(turmaId)}&data=${text(data)}`,
     );
   }
 
   static saveFrequencia(entries: readonly SaveEntry[]): Promise<ApiResult<null>> {
-    return standard(READINGS.saveFrequencia, () => '/frequencia/save.php', {
-      method: 'POST',
-      body: () => ({ frequencias: [...entries] }),
-    });
+    return standard(
+      () => schoolReading('saveFrequencia'),
+      () => '/frequencia/save.php',
+      {
+        method: 'POST',
+        body: () => ({ frequencias: [...entries] }),
+      },
+    );
   }
 
   static getAlunosByTurma(turmaId: number): Promise<ApiResult<readonly AlunoResumo[]>> {
     return standard(
-      READINGS.getAlunosByTurma,
+      () => schoolReading('getAlunosByTurma'),
       () => `/alunos/get_by_turma.php?turma_id=${int(turmaId)}`,
     );
   }
@@ -186,7 +214,7 @@ export class ApiService {
     turmaId: number,
   ): Promise<ApiResult<readonly AlunoResumo[]>> {
     return standard(
-      READINGS.getAlunosList,
+      () => schoolReading('getAlunosList'),
       () => `/alunos/list.php?turma_id=${int(turmaId)}&status=${text(status)}`,
     );
   }
@@ -198,7 +226,7 @@ export class ApiService {
     turmaId: number,
   ): Promise<ApiResult<readonly AlunoRelatorio[]>> {
     return standard(
-      READINGS.getAlunosReport,
+      () => schoolReading('getAlunosReport'),
       () =>
         `/alunos/report_lista.php?ano_id=${int(anoId)}&serie_id=${int(serieId)}` +
         `&turma_id=${int(turmaId)}&status=${text(status)}`,
@@ -210,7 +238,7 @@ export class ApiService {
     anoId: number,
   ): Promise<ApiResult<readonly Justificativa[]>> {
     return standard(
-      READINGS.getJustificativas,
+      () => schoolReading('getJustificativas'),
       () => `/frequencia/report_justificativas.php?aluno_id=${int(alunoId)}&ano_id=${int(anoId)}`,
     );
   }
@@ -221,8 +249,8 @@ export class ApiService {
     alunoNome: string,
     path: string,
   ): Promise<ApiResult<string | null>> {
-    const reading = READINGS.uploadFoto;
     try {
+      const reading = await schoolReading('uploadFoto');
       const url = `${baseUrl()}/alunos/upload_foto.php`;
       const fields: [string, string][] = [
         ['aluno_id', int(alunoId)],
@@ -246,15 +274,19 @@ export class ApiService {
         return byStatus(reading, reply);
       });
     } catch (error) {
-      return transportFailure(reading.prefix, error);
+      return transportFailure(PREFIX.upload, error);
     }
   }
 
   /** Whether the password is the current week's; the client never knows it. */
   static verifySenhaSemana(senha: string): Promise<ApiResult<boolean>> {
-    return standard(READINGS.verifySenhaSemana, () => '/frequencia/verificar_senha.php', {
-      method: 'POST',
-      body: () => ({ senha }),
-    });
+    return standard(
+      () => schoolReading('verifySenhaSemana'),
+      () => '/frequencia/verificar_senha.php',
+      {
+        method: 'POST',
+        body: () => ({ senha }),
+      },
+    );
   }
 }

@@ -1,5 +1,5 @@
 import { readText, writeText } from '../platform/store';
-import { decodeLogin } from './api/decode';
+import { decodeLogin } from './api/reading';
 import {
   clearSession,
   hasStoredUser,

@@ -20,10 +20,9 @@ export function useEditLock(showAlertDialog: (alert: AlertSpec) => void, period:
   const [editAuthorized, setEditAuthorized] = useState(false);
   const [restriction, setRestriction] = useState<Restriction | null>(null);
   const [unlockOpen, setUnlockOpen] = useState(false);
-  const _checkRestrictions = restrictionFor(period.anos, period.anoId, period.date);
-  if (_checkRestrictions !== undefined && _checkRestrictions !== restriction) {
-    setRestriction(_checkRestrictions);
-  }
+  // Checked afresh for the year and date chosen; undefined keeps the last lock state.
+  const checked = restrictionFor(period.anos, period.anoId, period.date);
+  if (checked !== undefined && checked !== restriction) setRestriction(checked);
   const locked = restriction !== null;
 
   const handleUnlock = () => {

@@ -6,12 +6,11 @@ import {
   decodeAlunosReport,
   decodeCombos,
   decodeJustificativas,
-  decodeLogin,
   decodePauta,
   decodeUpload,
   READINGS,
-  resultOfBody,
 } from './decode';
+import { decodeLogin, resultOfBody } from './reading';
 import { failure } from './result';
 
 describe('the filter lists (getCombos)', () => {
