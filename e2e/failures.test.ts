@@ -1,31 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
-import { choose, dropdown, login, startApp } from './fixture';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import { button, chooseClass, closeAlert, dayText, dropdown, login, startApp } from './fixture';
 
 /** The first Wednesday on or after a day of this year (month from 0). */
 function wednesdayFrom(month: number, day: number): Date {
   const date = new Date(new Date().getFullYear(), month, day);
   while (date.getDay() !== 3) date.setDate(date.getDate() + 1);
   return date;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseClass(page: Page, ano: string) {
-  await choose(page, 'Ano Letivo', ano);
-  await choose(page, 'Série', '1º Ano');
-  await choose(page, 'Turma', 'A');
-}
-
-async function closeAlert(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
 }
 
 test('the server stops as a teacher opens Frequência: she sees why, and tries again once it is back', async () => {

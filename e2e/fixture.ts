@@ -204,3 +204,26 @@ export async function choose(page: Page, caption: string, label: string): Promis
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('menu').waitFor({ state: 'detached' });
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as "yyyy-MM-dd". */
+export const dayText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The button named exactly `name`. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The school year `ano`, then the demo's first grade and its class A. */
+export async function chooseClass(page: Page, ano: string): Promise<void> {
+  await choose(page, 'Ano Letivo', ano);
+  await choose(page, 'Série', '1º Ano');
+  await choose(page, 'Turma', 'A');
+}
+
+/** Waits for the alert saying `text`, closes it with "OK" and waits until it has gone. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
+}

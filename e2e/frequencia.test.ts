@@ -1,31 +1,13 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
-import { choose, dropdown, login, startApp } from './fixture';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import { button, chooseClass, closeAlert, dayText, dropdown, login, startApp } from './fixture';
 
 /** The first Wednesday after 3 February of this year: the day before it is a Tuesday. */
 function firstSchoolWednesday(): Date {
   const day = new Date(new Date().getFullYear(), 1, 4);
   while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
   return day;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseClass(page: Page, ano: string) {
-  await choose(page, 'Ano Letivo', ano);
-  await choose(page, 'Série', '1º Ano');
-  await choose(page, 'Turma', 'A');
-}
-
-async function closeAlert(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
 }
 
 test('a teacher saves a sheet, finds it stored, and unlocks a day outside the period', async () => {
@@ -87,7 +69,7 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     await page
       .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })
       .waitFor();
-    const dateShown = `${pad(before.getDate())}/${pad(before.getMonth() + 1)}/${year}`;
+    const dateShown = dayText(before).split('-').reverse().join('/');
     await page.getByText(dateShown, { exact: true }).waitFor();
     await presentRows.first().waitFor();
     assert.equal(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
