@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { button, chooseClass, closeAlert, dayText, dropdown, login, startApp } from './fixture';
+import {
+  button,
+  chooseClass,
+  closeAlert,
+  dayText,
+  dropdown,
+  login,
+  markFirstAbsent,
+  startApp,
+} from './fixture';
 
 /** The first Wednesday on or after a day of this year (month from 0). */
 function wednesdayFrom(month: number, day: number): Date {
@@ -34,14 +43,7 @@ test('the server stops as a teacher opens Frequência: she sees why, and tries a
     await app.server.start();
     await button(page, 'Tentar novamente').click();
     await chooseClass(page, String(year));
-    const presentRows = page.locator('[aria-label$=", Presente"]');
-    await presentRows.first().waitFor({ timeout: 15_000 });
-    const name = ((await presentRows.first().getAttribute('aria-label')) ?? '').replace(
-      /, Presente$/,
-      '',
-    );
-    await button(page, 'Falta').first().click();
-    await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+    await markFirstAbsent(page);
     await button(page, 'Salvar Frequência').click();
     await page.getByText('Frequência Salva!', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Entendido', { exact: true }).click();

@@ -227,3 +227,14 @@ export async function closeAlert(page: Page, text: string): Promise<void> {
   await page.getByText('OK', { exact: true }).click();
   await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
 }
+
+/** Once the sheet's rows are in, marks the first student absent; yields the student's name. */
+export async function markFirstAbsent(page: Page): Promise<string> {
+  const presentRows = page.locator('[aria-label$=", Presente"]');
+  await presentRows.first().waitFor({ timeout: 15_000 });
+  const label = (await presentRows.first().getAttribute('aria-label')) ?? '';
+  const name = label.replace(/, Presente$/, '');
+  await button(page, 'Falta').first().click();
+  await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+  return name;
+}

@@ -1,7 +1,16 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { button, chooseClass, closeAlert, dayText, dropdown, login, startApp } from './fixture';
+import {
+  button,
+  chooseClass,
+  closeAlert,
+  dayText,
+  dropdown,
+  login,
+  markFirstAbsent,
+  startApp,
+} from './fixture';
 
 /** The first Wednesday after 3 February of this year: the day before it is a Tuesday. */
 function firstSchoolWednesday(): Date {
@@ -105,15 +114,8 @@ test("unsaved marks: the browser's back asks first, an expired session does not"
     await button(page, 'Frequência').click({ timeout: 15_000 });
     await page.waitForURL((url) => url.pathname === '/frequencia', { timeout: 15_000 });
     await chooseClass(page, String(year));
-    const presentRows = page.locator('[aria-label$=", Presente"]');
-    await presentRows.first().waitFor({ timeout: 15_000 });
-    const name = ((await presentRows.first().getAttribute('aria-label')) ?? '').replace(
-      /, Presente$/,
-      '',
-    );
-    await button(page, 'Falta').first().click();
+    const name = await markFirstAbsent(page);
     const marked = page.getByLabel(`${name}, Falta`, { exact: true });
-    await marked.waitFor();
 
     await page.goBack();
     await question.waitFor();
