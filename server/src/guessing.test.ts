@@ -1,7 +1,6 @@
 import http from 'node:http';
 import { rmSync } from 'node:fs';
 
-import { isUnverifiable } from '../../src/pages/frequencia/sheetRules';
 import { ApiService } from '../../src/services/ApiService';
 import { config } from '../../src/config';
 import { storeUser } from '../../test/storeHelpers';
@@ -88,11 +87,14 @@ describe("the week's password", () => {
     });
     expect(sixth.headers.get('retry-after')).toBe(String(WINDOW / 1000));
 
-    // What the teacher sees: the app takes the refusal for a check it could not make.
+    // What the teacher sees: the wait, in the server's words.
     await storeUser({ id: 2, token });
-    const envelope = await ApiService.verifySenhaSemana(RIGHT);
-    expect(envelope).toEqual({ success: false, message: 'Erro ao verificar senha' });
-    expect(isUnverifiable(envelope)).toBe(true);
+    expect(await ApiService.verifySenhaSemana(RIGHT)).toEqual({
+      ok: false,
+      kind: 'limited',
+      message: 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.',
+      fromServer: true,
+    });
 
     // Another account is not held back by this one's guesses.
     expect((await verify(await t.tokenOf('admin'), RIGHT)).body.success).toBe(true);
@@ -174,7 +176,11 @@ describe('login', () => {
         message: 'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.',
       });
       // The login screen shows the reply's message as it came.
-      expect(await ApiService.login(email, password)).toEqual(fromGuesser.body);
+      expect(await ApiService.login(email, password)).toMatchObject({
+        ok: false,
+        kind: 'limited',
+        message: fromGuesser.body.message,
+      });
     }
   });
 
