@@ -8,7 +8,11 @@ beforeEach(() => {
   for (const call of Object.values(animated)) call.mockClear();
 });
 
-type Node = { type: string; [key: string]: unknown };
+interface Node {
+  type: string;
+  style?: { opacity: number; transform: number };
+  transforms?: { nodeTag: number }[];
+}
 const nodes = () => new Map(animated.createAnimatedNode!.mock.calls as [number, Node][]);
 
 it('pulses on the native side, there and back in two seconds, until it is unmounted', () => {
@@ -34,12 +38,10 @@ it('pulses on the native side, there and back in two seconds, until it is unmoun
 
   // The animated value is the dot's opacity and, from 0.8 to 1.2, its scale.
   const all = nodes();
-  const style = [...all.values()].find((n) => n.type === 'style') as {
-    style: { opacity: number; transform: number };
-  };
-  expect(style.style.opacity).toBe(valueTag);
-  const transform = all.get(style.style.transform) as { transforms: { nodeTag: number }[] };
-  expect(all.get(transform.transforms[0]!.nodeTag)).toMatchObject({
+  const { style } = [...all.values()].find((n) => n.type === 'style')!;
+  expect(style!.opacity).toBe(valueTag);
+  const { transforms } = all.get(style!.transform)!;
+  expect(all.get(transforms![0]!.nodeTag)).toMatchObject({
     inputRange: [0, 1],
     outputRange: [0.8, 1.2],
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { tokens } from '../../theme';
 
@@ -9,7 +9,10 @@ const thereAndBack = (t: number) => easeInOut(t < 0.5 ? 2 * t : 2 - 2 * t);
 
 /** The green dot of an online user, pulsing for as long as it is shown. */
 export function PulseDot() {
-  const pulse = useRef(new Animated.Value(0)).current;
+  const [pulse] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() =>
+    pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
+  );
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -24,7 +27,6 @@ export function PulseDot() {
     return () => loop.stop();
   }, [pulse]);
 
-  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] });
   return <Animated.View style={[styles.dot, { opacity: pulse, transform: [{ scale }] }]} />;
 }
 
