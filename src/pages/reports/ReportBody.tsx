@@ -11,7 +11,11 @@ export const REPORT_LIST_TOP = 8;
 
 type ListTuning<T> = Pick<
   FlatListProps<T>,
-  'getItemLayout' | 'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+  | 'getItemLayout'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'scrollEventThrottle'
 >;
 
 interface ReportBodyProps<T> extends ListTuning<T> {
