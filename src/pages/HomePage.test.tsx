@@ -1,5 +1,4 @@
 import { removeThumbFiles } from '../platform/tempFiles';
-import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/renderApp';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
@@ -15,20 +14,14 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../test/mocks/bot
 const ADMIN = { id: 1, nome: 'Maria da Silva', role: 'admin', token: 'tok-1' };
 const START = new Date(2025, 2, 7, 9, 5, 0);
 
-let appStateListener: (state: AppStateStatus) => void;
 let getNotifications: jest.SpyInstance;
-let verifySession: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: START });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
-  });
   getNotifications = jest
     .spyOn(ApiService, 'getNotifications')
     .mockResolvedValue(answer('getNotifications', {}));
-  verifySession = jest
+  jest
     .spyOn(ApiService, 'verifySession')
     .mockResolvedValue(answer('verifySession', { success: false }));
 });
