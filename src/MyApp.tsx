@@ -1,5 +1,9 @@
 import type { ComponentType } from 'react';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
 import { lazyScreen } from './lazyScreen';
@@ -54,8 +58,22 @@ export function MyApp({
 // included); no screen resets the stack itself, and no way back reaches the other side.
 function AppNavigator({ screens }: { screens: AppScreens }) {
   const { signedIn } = useSession();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The browser's back or forward button can bring an entry from the other side of a sign-in or
+  // sign-out, naming screens the stack no longer has; the stack refuses it. The screen shown
+  // stays, and its state is set again so that the address becomes its own.
+  const _handleUnhandledAction = (action: NavigationAction) => {
+    if (action.type === 'RESET' && navigation.isReady()) {
+      navigation.resetRoot(navigation.getRootState());
+    }
+  };
   return (
-    <NavigationContainer linking={appLinking(signedIn)} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={navigation}
+      linking={appLinking(signedIn)}
+      documentTitle={documentTitle}
+      onUnhandledAction={_handleUnhandledAction}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false, freezeOnBlur: false }}>
         {signedIn ? (
           <>
