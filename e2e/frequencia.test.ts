@@ -160,8 +160,8 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
   }
 });
 
-test("unsaved marks: the browser's back asks first, an expired session does not", async () => {
-  const { app, year } = await startOnOpeningDay();
+test("unsaved marks: the browser's back asks first; an expired session does not, and signed in again the teacher finds them and saves them", async () => {
+  const { app, opening, year } = await startOnOpeningDay();
   const { page } = app;
   const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
   try {
@@ -190,33 +190,19 @@ test("unsaved marks: the browser's back asks first, an expired session does not"
     await chooseClass(page, year);
     await button(page, 'Falta').first().click();
     await marked.waitFor();
+    await waitForDraft(page);
     await page.clock.fastForward('31:00');
     await page.getByText('Sessão Expirada', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('OK', { exact: true }).last().click();
     await page.getByText('Bem-vindo!').waitFor({ timeout: 15_000 });
     assert.equal(await question.count(), 0);
-  } finally {
-    await app.close();
-  }
-});
 
-test('marks outlive an expired session: signed in again, the teacher finds them and saves them', async () => {
-  const { app, opening, year } = await startOnOpeningDay();
-  const { page } = app;
-  const notice = page.getByText(`Marcações não salvas de ${shown(opening)} foram restauradas.`, {
-    exact: true,
-  });
-  try {
-    await openSheetAsTeacher(app, year);
-    const name = await markFirstAbsent(page);
-    await waitForDraft(page);
-    await page.clock.fastForward('31:00');
-    await page.getByText('Sessão Expirada', { exact: true }).waitFor({ timeout: 15_000 });
-    await page.getByText('OK', { exact: true }).last().click();
-
+    const notice = page.getByText(`Marcações não salvas de ${shown(opening)} foram restauradas.`, {
+      exact: true,
+    });
     await openSheetAsTeacher(app, year);
     await notice.waitFor({ timeout: 15_000 });
-    await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+    await marked.waitFor();
     await button(page, 'Salvar Frequência').click();
     await page.getByText('Frequência Salva!', { exact: true }).waitFor({ timeout: 15_000 });
     const absent = app.server.query<{ n: number }>(
@@ -229,7 +215,7 @@ test('marks outlive an expired session: signed in again, the teacher finds them 
     await page.getByText('Entendido', { exact: true }).click();
     await chooseClass(page, year);
     await page.getByText('✓ Frequência existente carregada para edição').waitFor();
-    await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+    await marked.waitFor();
     assert.equal(await notice.count(), 0);
   } finally {
     await app.close();

@@ -1,8 +1,8 @@
 import { removeThumbFiles } from '../platform/tempFiles';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { renderApp } from '../../test/renderApp';
+import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
-import { ApiService } from '../services/ApiService';
 import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
 import { HomePage } from './HomePage';
 import { answer, failed } from '../../test/apiAnswers';
@@ -17,31 +17,13 @@ const START = new Date(2025, 2, 7, 9, 5, 0);
 let getNotifications: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: START });
-  getNotifications = jest
-    .spyOn(ApiService, 'getNotifications')
-    .mockResolvedValue(answer('getNotifications', {}));
-  jest
-    .spyOn(ApiService, 'verifySession')
-    .mockResolvedValue(answer('verifySession', { success: false }));
+  ({ getNotifications } = mockSessionCalls(START));
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 async function renderHome(record: object | string | null = ADMIN) {
   if (record !== null) await storeUser(record);

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { answer } from '../../test/apiAnswers';
 import { renderApp } from '../../test/renderApp';
+import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
-import { ApiService } from '../services/ApiService';
 import { DRAFT_MAX_AGE_MS, draftsSettled, keepDraft, readDraft } from '../services/drafts';
 import { LAST_ACCESS_KEY, USER_KEY } from '../services/session';
 import type { ScreenProps } from '../navigation';
@@ -20,35 +20,17 @@ let getNotifications: jest.SpyInstance;
 let verifySession: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: START });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
   });
-  getNotifications = jest
-    .spyOn(ApiService, 'getNotifications')
-    .mockResolvedValue(answer('getNotifications', {}));
-  verifySession = jest
-    .spyOn(ApiService, 'verifySession')
-    .mockResolvedValue(answer('verifySession', { success: false }));
+  ({ getNotifications, verifySession } = mockSessionCalls(START));
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** A stand-in home screen: the session's clock, a module to open, and signing out. */
 function HomeWithLogout({ navigation }: ScreenProps<'HomePage'>) {
