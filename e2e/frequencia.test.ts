@@ -27,14 +27,20 @@ function firstSchoolWednesday(): Date {
  * The app at 10:00 on the first Wednesday of a period that starts that day, so the day before is
  * outside it.
  */
-async function startOnOpeningDay() {
+async function onOpeningDay(
+  run: (day: { app: App; page: Page; opening: Date; year: string }) => Promise<void>,
+) {
   const opening = firstSchoolWednesday();
   const year = opening.getFullYear();
   const app = await startApp({
     period: { inicio: dayText(opening), fim: `${year}-12-18` },
     now: `${dayText(opening)}T10:00:00-03:00`,
   });
-  return { app, opening, year: String(year) };
+  try {
+    await run({ app, page: app.page, opening, year: String(year) });
+  } finally {
+    await app.close();
+  }
 }
 
 /** From the login screen, the teacher opens "Frequência" and her class 1º Ano A. */
@@ -90,12 +96,24 @@ async function holdAnswers(page: Page, path: string): Promise<() => Promise<void
   };
 }
 
+/** Picks the day before `day` in the sheet's date picker; yields it. */
+async function pickDayBefore(page: Page, day: Date): Promise<Date> {
+  const before = new Date(day);
+  before.setDate(before.getDate() - 1);
+  await dropdown(page, 'Data').click();
+  await page
+    .getByTestId(
+      `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
+    )
+    .click();
+  await button(page, 'Confirmar').click();
+  return before;
+}
+
 const shown = (day: Date) => dayText(day).split('-').reverse().join('/');
 
-test('a teacher saves a sheet, finds it stored, and unlocks a day outside the period', async () => {
-  const { app, opening, year } = await startOnOpeningDay();
-  const { page } = app;
-  try {
+test('a teacher saves a sheet, finds it stored, and unlocks a day outside the period', () =>
+  onOpeningDay(async ({ app, page, opening, year }) => {
     await openSheetAsTeacher(app, year);
     const presentRows = page.locator('[aria-label$=", Presente"]');
     await presentRows.first().waitFor({ timeout: 15_000 });
@@ -128,15 +146,7 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     for (const name of names) await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
 
     // The day before the period: locked until the week's password is given.
-    const before = new Date(opening);
-    before.setDate(before.getDate() - 1);
-    await dropdown(page, 'Data').click();
-    await page
-      .getByTestId(
-        `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
-      )
-      .click();
-    await button(page, 'Confirmar').click();
+    const before = await pickDayBefore(page, opening);
     await page
       .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })
       .waitFor();
@@ -155,16 +165,11 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     await page.getByText('Edição autorizada por senha', { exact: true }).waitFor();
     await page.getByText('Desbloquear Edição', { exact: true }).waitFor({ state: 'hidden' });
     assert.notEqual(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test("unsaved marks: the browser's back asks first; an expired session does not, and signed in again the teacher finds them and saves them", async () => {
-  const { app, opening, year } = await startOnOpeningDay();
-  const { page } = app;
-  const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
-  try {
+test("unsaved marks: the browser's back asks first; an expired session does not, and signed in again the teacher finds them and saves them", () =>
+  onOpeningDay(async ({ app, page, opening, year }) => {
+    const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
     await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
     await login(page, app.accounts.professora);
     await button(page, 'Frequência').click({ timeout: 15_000 });
@@ -217,16 +222,11 @@ test("unsaved marks: the browser's back asks first; an expired session does not,
     await page.getByText('✓ Frequência existente carregada para edição').waitFor();
     await marked.waitFor();
     assert.equal(await notice.count(), 0);
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test('another class asks first and "Continuar editando" keeps the marks; a reload keeps them too', async () => {
-  const { app, opening, year } = await startOnOpeningDay();
-  const { page } = app;
-  const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
-  try {
+test('another class asks first and "Continuar editando" keeps the marks; a reload keeps them too', () =>
+  onOpeningDay(async ({ app, page, opening, year }) => {
+    const question = page.getByRole('dialog', { name: 'Descartar alterações?' });
     await openSheetAsTeacher(app, year);
     const name = await markFirstAbsent(page);
     const marked = page.getByLabel(`${name}, Falta`, { exact: true });
@@ -254,21 +254,16 @@ test('another class asks first and "Continuar editando" keeps the marks; a reloa
       .getByText(`Marcações não salvas de ${shown(opening)} foram restauradas.`, { exact: true })
       .waitFor({ timeout: 15_000 });
     await marked.waitFor();
-  } finally {
-    await app.close();
-  }
-});
+  }));
 
-test("a double tap or two Enters send one save, and one check of the week's password", async () => {
-  const { app, opening, year } = await startOnOpeningDay();
-  const { page } = app;
-  const sent = { save: 0, senha: 0 };
-  page.on('request', (request) => {
-    if (request.url().endsWith('/frequencia/save.php')) sent.save += 1;
-    if (request.url().endsWith('/frequencia/verificar_senha.php')) sent.senha += 1;
-  });
-  const saved = page.getByText('Frequência Salva!', { exact: true });
-  try {
+test("a double tap or two Enters send one save, and one check of the week's password", () =>
+  onOpeningDay(async ({ app, page, opening, year }) => {
+    const sent = { save: 0, senha: 0 };
+    page.on('request', (request) => {
+      if (request.url().endsWith('/frequencia/save.php')) sent.save += 1;
+      if (request.url().endsWith('/frequencia/verificar_senha.php')) sent.senha += 1;
+    });
+    const saved = page.getByText('Frequência Salva!', { exact: true });
     await openSheetAsTeacher(app, year);
     await markFirstAbsent(page);
     let answer = await holdAnswers(page, '/frequencia/save.php');
@@ -293,15 +288,7 @@ test("a double tap or two Enters send one save, and one check of the week's pass
 
     // The day before the period: each check spends one of the server's tries.
     await chooseClass(page, year);
-    const before = new Date(opening);
-    before.setDate(before.getDate() - 1);
-    await dropdown(page, 'Data').click();
-    await page
-      .getByTestId(
-        `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
-      )
-      .click();
-    await button(page, 'Confirmar').click();
+    await pickDayBefore(page, opening);
     await dropdown(page, 'Bloqueio de edição').click();
     const senha = page.getByLabel('Senha', { exact: true });
     await senha.fill('errada-123');
@@ -318,7 +305,4 @@ test("a double tap or two Enters send one save, and one check of the week's pass
     await answer();
     await page.getByText('Edição autorizada por senha', { exact: true }).waitFor();
     assert.equal(sent.senha, 2);
-  } finally {
-    await app.close();
-  }
-});
+  }));
