@@ -19,7 +19,8 @@ function patternsOf(arg) {
   const file = arg.replace(/:[\d:-]+$/, '');
   if (!existsSync(path.resolve(root, file))) return null;
   if (!statSync(path.resolve(root, file)).isDirectory()) return [arg];
-  return [`${file.replace(/\/+$/, '')}/**/*.{ts,tsx}`];
+  const folder = file.replace(/\/+$/, '');
+  return [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
 }
 
 const passed = [];
