@@ -2,6 +2,8 @@
 // that reached it in the first, unmutated run, but only by test name: Jest would still load every
 // related test file, and loading a screen's test file costs about a second even when none of its
 // tests runs. As a Jest `filter`, this module keeps the files that reached the active mutant.
+// It also stops a mutant's run at its first failing test, as the tester asks of a runner; Jest
+// can only do that by ending the process.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -49,8 +51,20 @@ function recordedFiles(mutant) {
   return recorded[mutant];
 }
 
-/** The Jest filter: without a record for the mutant, every test file Jest found. */
+let failed = false;
+
+/** A test of the mutant's run has failed: the tests still to come need not run. */
+function failedAlready() {
+  return isMutantRun() && failed;
+}
+
+function testDone(test) {
+  if (test.errors.length > 0) failed = true;
+}
+
+/** The Jest filter, called as each run starts: without a record, every test file Jest found. */
 module.exports = async function coveringTests(testPaths) {
+  failed = false;
   const covering = isMutantRun() ? recordedFiles(process.env[ACTIVE_MUTANT]) : undefined;
   const kept = covering === undefined ? [] : testPaths.filter((test) => covering.includes(test));
   return { filtered: (kept.length > 0 ? kept : testPaths).map((test) => ({ test })) };
@@ -58,3 +72,5 @@ module.exports = async function coveringTests(testPaths) {
 module.exports.isMutantRun = isMutantRun;
 module.exports.startFile = startFile;
 module.exports.endFile = endFile;
+module.exports.failedAlready = failedAlready;
+module.exports.testDone = testDone;
