@@ -62,12 +62,16 @@ function testDone(test) {
   if (test.errors.length > 0) failed = true;
 }
 
-/** The Jest filter, called as each run starts: without a record, every test file Jest found. */
+/**
+ * The Jest filter, called for each project as a run starts: without a record of the mutant,
+ * every test file Jest found. A project none of whose files reached the mutant runs none.
+ */
 module.exports = async function coveringTests(testPaths) {
   failed = false;
   const covering = isMutantRun() ? recordedFiles(process.env[ACTIVE_MUTANT]) : undefined;
-  const kept = covering === undefined ? [] : testPaths.filter((test) => covering.includes(test));
-  return { filtered: (kept.length > 0 ? kept : testPaths).map((test) => ({ test })) };
+  const kept =
+    covering === undefined ? testPaths : testPaths.filter((test) => covering.includes(test));
+  return { filtered: kept.map((test) => ({ test })) };
 };
 module.exports.isMutantRun = isMutantRun;
 module.exports.startFile = startFile;
