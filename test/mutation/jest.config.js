@@ -13,4 +13,6 @@ module.exports = {
   projects: base.projects.map((project) => ({ ...project, rootDir })),
   testEnvironment: path.join(__dirname, 'projectEnvironment.js'),
   filter: path.join(__dirname, 'coveringTests.js'),
+  testRunner: path.join(__dirname, 'jest-circus-bail.js'),
+  testSequencer: path.join(__dirname, 'sequencer.js'),
 };
