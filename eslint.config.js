@@ -5,12 +5,19 @@ const prettier = require('eslint-config-prettier');
 
 // Code the login loads takes Paper through widgets/paperParts, whose web twin leaves the rest of
 // Paper to the signed-in screens.
-const PAPER_PARTS_ONLY = {
-  'no-restricted-imports': [
-    'error',
-    { paths: [{ name: 'react-native-paper', message: 'Import from widgets/paperParts.' }] },
+const PAPER = {
+  paths: [{ name: 'react-native-paper', message: 'Import from widgets/paperParts.' }],
+};
+// Screens and widgets read the typed models that services/api/decode.ts makes of each reply.
+const NO_JSON = {
+  patterns: [
+    { group: ['**/lib/json'], message: 'Read a model from services/api/decode.ts instead.' },
   ],
 };
+const restricted = (...parts) => ({
+  'no-restricted-imports': ['error', Object.assign({}, ...parts)],
+});
+const PAPER_PARTS_ONLY = restricted(PAPER);
 
 module.exports = defineConfig([
   expoConfig,
@@ -57,8 +64,13 @@ module.exports = defineConfig([
     rules: PAPER_PARTS_ONLY,
   },
   {
-    files: ['src/pages/LoginPage.tsx', 'src/pages/login/**'],
-    rules: PAPER_PARTS_ONLY,
+    files: ['src/pages/**', 'src/widgets/**'],
+    rules: restricted(NO_JSON),
+  },
+  {
+    files: ['src/widgets/**', 'src/pages/LoginPage.tsx', 'src/pages/login/**'],
+    ignores: ['src/widgets/paperParts*.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: restricted(PAPER, NO_JSON),
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],

@@ -11,7 +11,6 @@ const SCREEN_RULES = [
   'src/pages/frequencia/useEditLock.ts',
   'src/pages/frequencia/useSaveSheet.ts',
   'src/pages/frequencia/UnsavedMarksGuard.tsx',
-  'src/pages/home/activityData.ts',
   'src/pages/home/homeTexts.ts',
   'src/pages/home/menu.ts',
   'src/pages/home/useSessionTimers.ts',

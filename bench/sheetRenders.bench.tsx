@@ -5,6 +5,7 @@ import { storeUser } from '../test/storeHelpers';
 import type { JsonObject } from '../src/lib/json';
 import { FrequenciaPage } from '../src/pages/FrequenciaPage';
 import { ApiService } from '../src/services/ApiService';
+import { answer } from '../test/apiAnswers';
 
 // Every real render of a row is recorded; memo and its comparison are kept as the app has them.
 const mockRowRenders: string[] = [];
@@ -46,8 +47,12 @@ function choose(caption: string, label: string) {
 
 test('marking one student of 80 re-renders one row', async () => {
   await storeUser({ id: 42, nome: 'Professora', token: 't' });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
-  jest.spyOn(ApiService, 'getPauta').mockResolvedValue({ success: true, data: sheet });
+  jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
+  jest
+    .spyOn(ApiService, 'getPauta')
+    .mockResolvedValue(answer('getPauta', { success: true, data: sheet }));
   renderScreen('FrequenciaPage', FrequenciaPage);
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   choose('Ano Letivo', String(year));

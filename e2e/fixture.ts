@@ -38,7 +38,12 @@ export interface App {
   accounts: typeof DEMO_ACCOUNTS;
   period: { ano: number; inicio: string; fim: string };
   server: {
-    running: RunningServer;
+    /** The server as it runs now (a new one after `start`). */
+    readonly running: RunningServer;
+    /** Stops the server: the app's requests find nothing listening, as with the server down. */
+    stop(): Promise<void>;
+    /** Starts it again on the same port and database, sessions included. */
+    start(): Promise<void>;
     /** Runs a read-only query on the server's database. */
     query<T = Record<string, unknown>>(sql: string, params?: unknown[]): T[];
     /** A bearer token for an account, as a login would give. */
@@ -89,13 +94,20 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
   const { port, webRoot } = await webBuild();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-e2e-'));
   const shift = options.now === undefined ? 0 : new Date(options.now).getTime() - Date.now();
-  const running = await startServer({
+  const serverOptions = {
     dbPath: path.join(dataDir, 'quilvaran.sqlite'),
     webRoot,
     port,
     seed: options.period ? { period: options.period } : {},
     now: () => new Date(Date.now() + shift),
-  });
+  };
+  let running = await startServer(serverOptions);
+  let stopped = false;
+  const stop = async () => {
+    if (stopped) return;
+    stopped = true;
+    await running.close();
+  };
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
@@ -126,7 +138,14 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       accounts,
       period: running.period,
       server: {
-        running,
+        get running() {
+          return running;
+        },
+        stop,
+        start: async () => {
+          running = await startServer(serverOptions);
+          stopped = false;
+        },
         query: (sql, params = []) => running.db.prepare(sql).all(...params) as never,
         tokenFor: async (account) => {
           const reply = await fetch(running.apiBaseUrl + '/auth/login.php', {
@@ -141,13 +160,13 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
       },
       close: async () => {
         await openedBrowser.close().catch(() => undefined);
-        await running.close();
+        await stop();
         rmSync(dataDir, { recursive: true, force: true });
       },
     };
   } catch (error) {
     await browser?.close().catch(() => undefined);
-    await running.close();
+    await stop();
     rmSync(dataDir, { recursive: true, force: true });
     throw error;
   }
@@ -184,4 +203,58 @@ export async function choose(page: Page, caption: string, label: string): Promis
     .click();
   await page.getByRole('menuitem', { name: label, exact: true }).click();
   await page.getByRole('menu').waitFor({ state: 'detached' });
+}
+
+/** Signs the teacher in and opens the photo screen on a pupil of her class 1º Ano A. */
+export async function openPhotoScreen(app: App, student: string): Promise<void> {
+  const { page } = app;
+  await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+  await login(page, app.accounts.professora);
+  await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
+    timeout: 15_000,
+  });
+  await page.getByText('Selecione o Ano', { exact: true }).waitFor({ timeout: 15_000 });
+  await chooseClass(page, String(app.period.ano));
+  await choose(page, 'Aluno', student);
+}
+
+/** Takes a "camera" picture on the photo screen: the file chooser gets these bytes. */
+export async function capturePhoto(page: Page, picture: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Foto do aluno' }).click();
+  await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: picture });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** A local day as "yyyy-MM-dd". */
+export const dayText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** The button named exactly `name`. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The school year `ano`, then the demo's first grade and its class A. */
+export async function chooseClass(page: Page, ano: string): Promise<void> {
+  await choose(page, 'Ano Letivo', ano);
+  await choose(page, 'Série', '1º Ano');
+  await choose(page, 'Turma', 'A');
+}
+
+/** Waits for the alert saying `text`, closes it with "OK" and waits until it has gone. */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  await page.getByText(text, { exact: true }).waitFor();
+  await page.getByText('OK', { exact: true }).click();
+  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
+}
+
+/** Once the sheet's rows are in, marks the first student absent; yields the student's name. */
+export async function markFirstAbsent(page: Page): Promise<string> {
+  const presentRows = page.locator('[aria-label$=", Presente"]');
+  await presentRows.first().waitFor({ timeout: 15_000 });
+  const label = (await presentRows.first().getAttribute('aria-label')) ?? '';
+  const name = label.replace(/, Presente$/, '');
+  await button(page, 'Falta').first().click();
+  await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
+  return name;
 }

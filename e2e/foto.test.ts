@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { choose, login, startApp } from './fixture';
+import { capturePhoto, choose, openPhotoScreen, startApp } from './fixture';
 import { makeJpeg } from '../server/src/jpeg';
 
 const STUDENT = 'Álvaro Nóbrega Falcão';
@@ -70,23 +70,10 @@ test('the fixture carries EXIF and the reader sees it', () => {
 test('a teacher photographs a student: the server keeps a shrunk JPEG without EXIF', async () => {
   const app = await startApp();
   try {
-    const { page, accounts } = app;
-    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
-    await login(page, accounts.professora);
-    await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
-      timeout: 15_000,
-    });
-    await page.getByText('Selecione o Ano', { exact: true }).waitFor({ timeout: 15_000 });
+    const { page } = app;
+    await openPhotoScreen(app, STUDENT);
 
-    await choose(page, 'Ano Letivo', String(app.period.ano));
-    await choose(page, 'Série', '1º Ano');
-    await choose(page, 'Turma', 'A');
-    await choose(page, 'Aluno', STUDENT);
-
-    const picture = withExif(makeJpeg({ width: 960, height: 720, seed: 5 }));
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Foto do aluno' }).click();
-    await (await chooser).setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await capturePhoto(page, withExif(makeJpeg({ width: 960, height: 720, seed: 5 })));
     await page.getByText('Toque para Substituir', { exact: true }).waitFor();
     await enabledButton(page, 'Enviar Foto').waitFor();
 
@@ -101,7 +88,7 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
     const stored = app.server.query<{ foto: string }>('SELECT foto FROM alunos WHERE nome = ?', [
       STUDENT,
     ]);
-    assert.ok(reply.url.endsWith(`/fotos/${stored[0].foto}`), reply.url);
+    assert.equal(new URL(reply.url).pathname, `/fotos/${stored[0].foto}`);
 
     const served = Buffer.from(await (await fetch(reply.url)).arrayBuffer());
     assert.deepEqual(readJpeg(served), { exif: false, width: 533, height: 400 });
@@ -110,7 +97,8 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
     const photo = page.locator('[data-testid="foto-atual"] img');
     await photo.waitFor({ state: 'attached' });
     const src = (await photo.getAttribute('src')) ?? '';
-    assert.ok(src.startsWith(`${reply.url}?t=`), src);
+    // The signed address as handed out, with the app's own parameter after its signature.
+    assert.ok(src.startsWith(`${reply.url}&t=`), src);
     await page.getByText('Toque para Substituir', { exact: true }).waitFor();
     assert.equal(await page.getByText('Erro ao carregar foto').count(), 0);
   } finally {
@@ -121,25 +109,9 @@ test('a teacher photographs a student: the server keeps a shrunk JPEG without EX
 test('after a capture at 390x844 "Enviar Foto" can be reached, also under a message', async () => {
   const app = await startApp({ viewport: { width: 390, height: 844 } });
   try {
-    const { page, accounts } = app;
-    await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
-    await login(page, accounts.professora);
-    await page.getByRole('button', { name: 'Registrar Foto', exact: true }).click({
-      timeout: 15_000,
-    });
-    await choose(page, 'Ano Letivo', String(app.period.ano));
-    await choose(page, 'Série', '1º Ano');
-    await choose(page, 'Turma', 'A');
-    await choose(page, 'Aluno', STUDENT);
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Foto do aluno' }).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'camera.jpg',
-      mimeType: 'image/jpeg',
-      buffer: makeJpeg({ width: 960, height: 720, seed: 8 }),
-    });
+    const { page } = app;
+    await openPhotoScreen(app, STUDENT);
+    await capturePhoto(page, makeJpeg({ width: 960, height: 720, seed: 8 }));
     await enabledButton(page, 'Enviar Foto').waitFor();
 
     // Scrolled to its end, the screen shows the button clear of where the message bar comes up.

@@ -1,31 +1,22 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
-import { choose, dropdown, login, startApp } from './fixture';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import {
+  button,
+  chooseClass,
+  closeAlert,
+  dayText,
+  dropdown,
+  login,
+  markFirstAbsent,
+  startApp,
+} from './fixture';
 
 /** The first Wednesday after 3 February of this year: the day before it is a Tuesday. */
 function firstSchoolWednesday(): Date {
   const day = new Date(new Date().getFullYear(), 1, 4);
   while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
   return day;
-}
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function chooseClass(page: Page, ano: string) {
-  await choose(page, 'Ano Letivo', ano);
-  await choose(page, 'Série', '1º Ano');
-  await choose(page, 'Turma', 'A');
-}
-
-async function closeAlert(page: Page, text: string) {
-  await page.getByText(text, { exact: true }).waitFor();
-  await page.getByText('OK', { exact: true }).click();
-  await page.getByText(text, { exact: true }).waitFor({ state: 'hidden' });
 }
 
 test('a teacher saves a sheet, finds it stored, and unlocks a day outside the period', async () => {
@@ -87,7 +78,7 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     await page
       .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })
       .waitFor();
-    const dateShown = `${pad(before.getDate())}/${pad(before.getMonth() + 1)}/${year}`;
+    const dateShown = dayText(before).split('-').reverse().join('/');
     await page.getByText(dateShown, { exact: true }).waitFor();
     await presentRows.first().waitFor();
     assert.equal(await button(page, 'Falta').first().getAttribute('aria-disabled'), 'true');
@@ -123,15 +114,8 @@ test("unsaved marks: the browser's back asks first, an expired session does not"
     await button(page, 'Frequência').click({ timeout: 15_000 });
     await page.waitForURL((url) => url.pathname === '/frequencia', { timeout: 15_000 });
     await chooseClass(page, String(year));
-    const presentRows = page.locator('[aria-label$=", Presente"]');
-    await presentRows.first().waitFor({ timeout: 15_000 });
-    const name = ((await presentRows.first().getAttribute('aria-label')) ?? '').replace(
-      /, Presente$/,
-      '',
-    );
-    await button(page, 'Falta').first().click();
+    const name = await markFirstAbsent(page);
     const marked = page.getByLabel(`${name}, Falta`, { exact: true });
-    await marked.waitFor();
 
     await page.goBack();
     await question.waitFor();

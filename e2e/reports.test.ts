@@ -49,7 +49,7 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join(dir, `reports-${name}.png`) });
 }
 
-const birth = (text: string) => text.split('-').reverse().join('/');
+const dayShown = (text: string) => text.split('-').reverse().join('/');
 
 /** Scrolls the card list until the card is drawn (cards are built as they come into view). */
 async function scrollToCard(page: Page, label: string) {
@@ -114,7 +114,7 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     await page.getByLabel(`#1, ${first.aluno}`, { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText(`Mãe: ${first.nome_mae}`, { exact: true }).first().waitFor();
     await page
-      .getByText(`Nasc: ${birth(first.data_nascimento)}`, { exact: true })
+      .getByText(`Nasc: ${dayShown(first.data_nascimento)}`, { exact: true })
       .first()
       .waitFor();
     await page.getByLabel(`#2, ${ativos[1].aluno}`, { exact: true }).waitFor();
@@ -152,7 +152,8 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
 
     // The justified-absences report for a student of the same class.
     const aluno = 'Álvaro Nóbrega Falcão';
-    const day = `${year}-03-10`;
+    // The first school day: past or today, whatever day the journey runs on.
+    const day = period.inicio;
     const alunoId = await justify(app, aluno, day, 'Consulta médica com atestado');
     const rows = app.server.query<{ data: string; created_at: string }>(
       `SELECT f.data, f.created_at FROM frequencias f JOIN matriculas m ON m.id = f.matricula_id
@@ -182,7 +183,7 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     const [y, m, d] = added.created_at.slice(0, 10).split('-');
     const registered = `Registrado em: ${d}/${m}/${y} às ${added.created_at.slice(11, 16)}`;
     await page.getByText(registered, { exact: true }).first().waitFor({ timeout: 15_000 });
-    await page.getByText(`10/03/${year}`, { exact: true }).waitFor();
+    await page.getByText(dayShown(day), { exact: true }).waitFor();
     await page.getByText('Consulta médica com atestado', { exact: true }).waitFor();
     assert.equal(
       await page.getByText('Registrado pelo Sistema Quilvaran', { exact: true }).count(),

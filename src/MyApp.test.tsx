@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { storeUser } from '../test/storeHelpers';
 import { ApiService } from './services/ApiService';
 import { MyApp } from './MyApp';
+import { answer } from '../test/apiAnswers';
 
 // The signed-in screens' code is fetched when first shown; compiling all of it on a cold, loaded
 // test machine can take longer than a wait for the screen, so it is loaded before the tests.
 beforeAll(() => import('./signedInScreens'));
 
 beforeEach(() => {
-  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
+  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(answer('getNotifications', {}));
 });
 
 afterEach(() => jest.restoreAllMocks());

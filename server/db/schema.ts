@@ -10,6 +10,7 @@ CREATE TABLE IF NOT EXISTS usuarios (
   senha_salt TEXT NOT NULL,
   visto_em INTEGER
 );
+-- "expira_em" moves forward with every request of the session: it ends after a spell of idleness.
 CREATE TABLE IF NOT EXISTS sessoes (
   token_hash TEXT PRIMARY KEY,
   usuario_id INTEGER NOT NULL REFERENCES usuarios(id) ON DELETE CASCADE,
@@ -79,6 +80,16 @@ CREATE TABLE IF NOT EXISTS autorizacoes_semana (
   semana TEXT NOT NULL,
   verificada_em INTEGER NOT NULL
 );
+-- Wrong answers (logins, week's passwords) per key, kept until their window has passed.
+CREATE TABLE IF NOT EXISTS tentativas (
+  id INTEGER PRIMARY KEY,
+  chave TEXT NOT NULL,
+  em INTEGER NOT NULL,
+  expira_em INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tentativas_chave ON tentativas(chave, em);
+CREATE INDEX IF NOT EXISTS tentativas_expira ON tentativas(expira_em);
+CREATE INDEX IF NOT EXISTS sessoes_expira ON sessoes(expira_em);
 CREATE INDEX IF NOT EXISTS matriculas_turma ON matriculas(turma_id);
 CREATE INDEX IF NOT EXISTS frequencias_data ON frequencias(data);
 `;

@@ -9,7 +9,7 @@ import { makeJpeg } from '../src/jpeg';
 import { dayText, momentText, parseDay } from '../src/dates';
 
 export interface SeedOptions {
-  /** The current year's school period; defaults to 2 February to 18 December of this year. */
+  /** The current year's school period; defaults to `demoPeriod` of today. */
   period?: { inicio: string; fim: string };
   /** The school's calendar day, "yyyy-MM-dd"; the seed's recent attendance ends the day before. */
   today?: string;
@@ -147,11 +147,31 @@ function schoolDays(from: string, to: string): string[] {
   return days;
 }
 
+/** The first weekday of February of a year. */
+function firstSchoolDayOfFebruary(year: number): string {
+  const day = new Date(year, 1, 1, 12);
+  while (day.getDay() === 0 || day.getDay() === 6) day.setDate(day.getDate() + 1);
+  return dayText(day);
+}
+
+/**
+ * The demo's current school year, which always holds today: from the first school day of
+ * February to 31 December; before that day (January, a weekend opening February), the year
+ * before's, running on to the eve of this year's first school day.
+ */
+export function demoPeriod(today: string): { inicio: string; fim: string } {
+  const year = Number(today.slice(0, 4));
+  const opening = firstSchoolDayOfFebruary(year);
+  if (today >= opening) return { inicio: opening, fim: `${year}-12-31` };
+  const eve = parseDay(opening);
+  eve.setDate(eve.getDate() - 1);
+  return { inicio: firstSchoolDayOfFebruary(year - 1), fim: dayText(eve) };
+}
+
 /** Fills an empty database with a demo school; photo files go to photosDir. */
 export function seedDatabase(db: Database.Database, photosDir: string, options: SeedOptions = {}) {
   const today = options.today ?? dayText(new Date());
-  const year = Number(today.slice(0, 4));
-  const period = options.period ?? { inicio: `${year}-02-02`, fim: `${year}-12-18` };
+  const period = options.period ?? demoPeriod(today);
   const currentYear = Number(period.inicio.slice(0, 4));
   const next = random(20260202);
   const pick = <T>(list: T[]) => list[Math.floor(next() * list.length)];

@@ -1,59 +1,54 @@
+import type { AttemptStore } from './attemptStore';
+
 export interface AttemptLimit {
   /** Wrong answers allowed within the window; the next attempt is refused. */
   attempts: number;
   windowMs: number;
 }
 
-interface Failure {
-  at: number;
-  /** What the failure was about (the e-mail tried from an address), for a targeted clear. */
-  tag: string;
-}
-
-/** Wrong answers per key within a sliding window. */
+/** Wrong answers of one kind per key within a sliding window, kept in the database. */
 export class FailureLog {
-  private readonly failures = new Map<string, Failure[]>();
-  private recorded = 0;
-
   constructor(
+    private readonly store: AttemptStore,
+    private readonly kind: string,
     private readonly limit: AttemptLimit,
     private readonly now: () => number,
   ) {}
 
-  private recent(key: string): Failure[] {
-    const since = this.now() - this.limit.windowMs;
-    const kept = (this.failures.get(key) ?? []).filter((f) => f.at > since);
-    if (kept.length > 0) this.failures.set(key, kept);
-    else this.failures.delete(key);
-    return kept;
+  private key(key: string) {
+    return `${this.kind}:${key}`;
+  }
+
+  private times(key: string) {
+    return this.store.times(this.key(key), this.now());
+  }
+
+  /** Wrong answers still in the window. */
+  count(key: string): number {
+    return this.times(key).length;
   }
 
   /** Milliseconds until the key may try again; 0 when it may now. */
   waitFor(key: string): number {
-    const kept = this.recent(key);
-    if (kept.length < this.limit.attempts) return 0;
+    const times = this.times(key);
+    if (times.length < this.limit.attempts) return 0;
     // The attempt that frees a place is the one that leaves the window first.
-    return kept[kept.length - this.limit.attempts].at + this.limit.windowMs - this.now();
+    return times[times.length - this.limit.attempts] + this.limit.windowMs - this.now();
   }
 
-  fail(key: string, tag = '') {
-    const kept = this.recent(key);
-    kept.push({ at: this.now(), tag });
-    this.failures.set(key, kept);
-    // Keys that stopped failing would otherwise stay in memory for good.
-    if (++this.recorded % 1000 === 0)
-      for (const other of [...this.failures.keys()]) this.recent(other);
+  /** Records a wrong answer; answers its id, for `forget`. */
+  fail(key: string): number {
+    return this.store.record(this.key(key), this.now(), this.limit.windowMs);
   }
 
-  /** Forgets the key's failures, or only those with the tag. */
-  clear(key: string, tag?: string) {
-    if (tag === undefined) {
-      this.failures.delete(key);
-      return;
-    }
-    const kept = (this.failures.get(key) ?? []).filter((f) => f.tag !== tag);
-    if (kept.length > 0) this.failures.set(key, kept);
-    else this.failures.delete(key);
+  /** Forgets all of the key's wrong answers. */
+  clear(key: string) {
+    this.store.clear(this.key(key));
+  }
+
+  /** Forgets one recorded answer, which turned out right. */
+  forget(id: number) {
+    this.store.forget(id);
   }
 }
 

@@ -1,11 +1,13 @@
 import http from 'node:http';
+import { rmSync } from 'node:fs';
 
-import { isUnverifiable } from '../../src/pages/frequencia/sheetRules';
 import { ApiService } from '../../src/services/ApiService';
 import { config } from '../../src/config';
 import { storeUser } from '../../test/storeHelpers';
 import { DEMO_ACCOUNTS } from '../seed/accounts';
-import { startTestServer } from '../test/client';
+import { clientOf, startTestServer } from '../test/client';
+import { loginHoldMs } from './plugins/auth';
+import { startServer, type RunningServer } from './server';
 import { weekPassword } from './weekPassword';
 
 const START = new Date('2026-05-13T10:00:00-03:00').getTime(); // week 2026-W20
@@ -19,22 +21,32 @@ jest.setTimeout(30_000);
 
 let clock = START;
 let t: Awaited<ReturnType<typeof startTestServer>>;
+/** How long each held-back login was made to wait; the test's pause does not wait. */
+const holds: number[] = [];
+const pause = async (ms: number) => {
+  holds.push(ms);
+};
 
 beforeAll(async () => {
-  t = await startTestServer({ weekSecret: SECRET, now: () => new Date(clock) });
+  t = await startTestServer({ weekSecret: SECRET, now: () => new Date(clock), pause });
   config.apiBaseUrl = t.server.apiBaseUrl;
 });
 
 afterAll(() => t?.close());
 
 /** A login sent from another loopback address, as a second phone on the network would. */
-function loginFrom(address: string, username: string, password: string) {
+function loginFrom(
+  address: string,
+  username: string,
+  password: string,
+  server: RunningServer = t.server,
+) {
   const body = JSON.stringify({ username, password });
   return new Promise<{ status: number; body: any }>((resolve, reject) => {
     const request = http.request(
       {
         host: '127.0.0.1',
-        port: t.server.port,
+        port: server.port,
         localAddress: address,
         method: 'POST',
         path: '/quilvaran-api/api/v1/auth/login.php',
@@ -75,11 +87,14 @@ describe("the week's password", () => {
     });
     expect(sixth.headers.get('retry-after')).toBe(String(WINDOW / 1000));
 
-    // What the teacher sees: the app takes the refusal for a check it could not make.
+    // What the teacher sees: the wait, in the server's words.
     await storeUser({ id: 2, token });
-    const envelope = await ApiService.verifySenhaSemana(RIGHT);
-    expect(envelope).toEqual({ success: false, message: 'Erro ao verificar senha' });
-    expect(isUnverifiable(envelope)).toBe(true);
+    expect(await ApiService.verifySenhaSemana(RIGHT)).toEqual({
+      ok: false,
+      kind: 'limited',
+      message: 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.',
+      fromServer: true,
+    });
 
     // Another account is not held back by this one's guesses.
     expect((await verify(await t.tokenOf('admin'), RIGHT)).body.success).toBe(true);
@@ -92,7 +107,7 @@ describe("the week's password", () => {
 
   test('a right answer starts the count again', async () => {
     clock = START + 2 * WINDOW;
-    const token = await t.tokenOf('admin');
+    const token = (await t.login(DEMO_ACCOUNTS.admin)).body.data.token;
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < 4; i++) expect((await verify(token, '999999')).status).toBe(200);
       expect((await verify(token, RIGHT)).body.success).toBe(true);
@@ -130,55 +145,122 @@ describe("the week's password", () => {
 
 describe('login', () => {
   const wrong = 'Errada@2026';
+  const { email, password } = DEMO_ACCOUNTS.professora;
 
-  test('ten wrong passwords for one e-mail, from any addresses, hold that e-mail back', async () => {
-    clock = START + 10 * WINDOW;
-    const { email, password } = DEMO_ACCOUNTS.professora;
-    for (let i = 0; i < 10; i++) {
-      expect((await loginFrom(`127.0.0.${10 + i}`, email, wrong)).status).toBe(401);
+  // Wrong passwords for the teacher's e-mail from so many addresses, so many from each; then the
+  // right one from her own phone, and from one of the guessing addresses.
+  test.each([
+    ['ten from one address', 429, 1, 10],
+    ['ten from each of five addresses', 429, 5, 10],
+    ['nine from each of six addresses', 200, 6, 9],
+  ])('%s: her phone signs in; the guesser gets %i', async (_case, guesser, addresses, each) => {
+    clock += 2 * WINDOW;
+    // The first guesser is this test's own address, which the app's client below sends from.
+    const guesserAddress = (a: number) => `127.0.${a === 0 ? 0 : 1}.${a + 1}`;
+    for (let a = 0; a < addresses; a++) {
+      for (let i = 0; i < each; i++) {
+        expect((await loginFrom(guesserAddress(a), email, wrong)).status).toBe(401);
+      }
     }
-    const blocked = await loginFrom('127.0.0.30', email, password);
-    expect(blocked).toEqual({
-      status: 429,
-      body: {
+    holds.length = 0;
+    const own = await loginFrom('127.0.2.1', email, password);
+    expect(own).toMatchObject({ status: 200, body: { success: true } });
+    // Held back, as every attempt at this e-mail now is, but let in.
+    expect(holds).toEqual([loginHoldMs(addresses * each)]);
+
+    const fromGuesser = await loginFrom(guesserAddress(0), email, password);
+    expect(fromGuesser.status).toBe(guesser);
+    if (guesser === 429) {
+      expect(fromGuesser.body).toEqual({
         success: false,
         message: 'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.',
-      },
-    });
-    // The login screen shows the reply's message as it came.
-    expect(await ApiService.login(email, password)).toEqual(blocked.body);
-    expect(
-      (await loginFrom('127.0.0.30', DEMO_ACCOUNTS.admin.email, DEMO_ACCOUNTS.admin.password))
-        .status,
-    ).toBe(200);
+      });
+      // The login screen shows the reply's message as it came.
+      expect(await ApiService.login(email, password)).toMatchObject({
+        ok: false,
+        kind: 'limited',
+        message: fromGuesser.body.message,
+      });
+    }
+  });
 
+  test("the hold grows with each of the e-mail's misses, from anywhere, up to 8 seconds", async () => {
+    clock += 2 * WINDOW;
+    holds.length = 0;
+    for (let i = 0; i < 8; i++) await loginFrom(`127.0.3.${i + 1}`, email, wrong);
+    expect(holds).toEqual([1000, 2000, 4000, 8000, 8000]);
+    // Another e-mail is not held back by these.
+    holds.length = 0;
+    const admin = DEMO_ACCOUNTS.admin;
+    expect((await loginFrom('127.0.3.1', admin.email, admin.password)).status).toBe(200);
+    expect(holds).toEqual([]);
+    // The misses leave the window, and so does the hold.
     clock += WINDOW;
-    expect((await loginFrom('127.0.0.30', email, password)).status).toBe(200);
+    expect((await loginFrom('127.0.3.1', email, password)).status).toBe(200);
+    expect(holds).toEqual([]);
   });
 
-  test('ten wrong logins from one address, whatever the e-mails, hold that address back', async () => {
-    clock = START + 20 * WINDOW;
-    const { email, password } = DEMO_ACCOUNTS.secretaria;
-    for (let i = 0; i < 10; i++) {
-      expect((await loginFrom('127.0.0.40', `ninguem${i}@quilvaran.dev`, wrong)).status).toBe(401);
+  test('wrong logins for other e-mails from an address do not hold a teacher back there', async () => {
+    clock += 2 * WINDOW;
+    for (let i = 0; i < 12; i++) {
+      expect((await loginFrom('127.0.4.1', `ninguem${i}@quilvaran.dev`, wrong)).status).toBe(401);
     }
-    expect((await loginFrom('127.0.0.40', email, password)).status).toBe(429);
-    expect((await loginFrom('127.0.0.41', email, password)).status).toBe(200);
+    expect((await loginFrom('127.0.4.1', email, password)).status).toBe(200);
   });
 
-  test("a right login clears the user's own misses, not others' guesses from the same address", async () => {
-    clock = START + 30 * WINDOW;
-    const { email, password } = DEMO_ACCOUNTS.visitante;
+  test('a right login clears the misses from that address', async () => {
+    clock += 2 * WINDOW;
     for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < 9; i++)
-        expect((await loginFrom('127.0.0.50', email, wrong)).status).toBe(401);
-      expect((await loginFrom('127.0.0.50', email, password)).status).toBe(200);
+      for (let i = 0; i < 9; i++) {
+        expect((await loginFrom('127.0.5.1', email, wrong)).status).toBe(401);
+      }
+      expect((await loginFrom('127.0.5.1', email, password)).status).toBe(200);
     }
-    for (let i = 0; i < 9; i++) {
-      expect((await loginFrom('127.0.0.51', `outra${i}@quilvaran.dev`, wrong)).status).toBe(401);
+  });
+});
+
+describe('a restart', () => {
+  test('keeps the guess counters', async () => {
+    clock = START;
+    const local = await startTestServer({ weekSecret: SECRET, now: () => new Date(clock), pause });
+    let again: RunningServer | undefined;
+    try {
+      const token = await local.tokenOf('professora');
+      for (let i = 0; i < 5; i++) {
+        const miss = await local.call('/frequencia/verificar_senha.php', {
+          token,
+          json: { senha: '000000' },
+        });
+        expect(miss.body.message).toBe('Senha incorreta.');
+      }
+      const { email } = DEMO_ACCOUNTS.admin;
+      for (let i = 0; i < 10; i++) {
+        expect((await loginFrom('127.0.6.1', email, 'Errada@2026', local.server)).status).toBe(401);
+      }
+      await local.server.close();
+
+      again = await startServer({
+        dbPath: local.server.db.name,
+        weekSecret: SECRET,
+        now: () => new Date(clock),
+        pause,
+      });
+      const verify = await clientOf(again).call('/frequencia/verificar_senha.php', {
+        token,
+        json: { senha: RIGHT },
+      });
+      expect(verify.status).toBe(429);
+      const login = await loginFrom('127.0.6.1', email, DEMO_ACCOUNTS.admin.password, again);
+      expect(login.status).toBe(429);
+      // Old rows are swept once their window has passed.
+      clock += WINDOW;
+      expect(
+        (await loginFrom('127.0.6.1', email, DEMO_ACCOUNTS.admin.password, again)).status,
+      ).toBe(200);
+      expect(again.db.prepare('SELECT COUNT(*) FROM tentativas').pluck().get()).toBe(0);
+    } finally {
+      await again?.close();
+      rmSync(local.dir, { recursive: true, force: true });
     }
-    expect((await loginFrom('127.0.0.51', email, password)).status).toBe(200);
-    expect((await loginFrom('127.0.0.51', 'outra9@quilvaran.dev', wrong)).status).toBe(401);
-    expect((await loginFrom('127.0.0.51', email, password)).status).toBe(429);
   });
 });

@@ -25,6 +25,19 @@ export function send(reply: FastifyReply, status: number, body: object) {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
 }
 
+/**
+ * The success envelope: "data" holds the payload when there is one; `members` go beside it, for
+ * the one reply the app reads at the top level.
+ */
+export function ok(reply: FastifyReply, data?: unknown, message = '', members: object = {}) {
+  return send(reply, 200, {
+    success: true,
+    message,
+    ...(data === undefined ? {} : { data }),
+    ...members,
+  });
+}
+
 /** The first member a schema refused, as a route's users should be told about it. */
 export interface Invalid {
   context: string;

@@ -134,3 +134,38 @@ describe('each request that is too large says what was too large', () => {
     expect(stored).toBe(0);
   });
 });
+
+describe('a justification has at most 500 characters and no control characters', () => {
+  const REFUSED =
+    'Registro 1: a justificativa deve ter até 500 caracteres, sem caracteres de controle.';
+
+  test.each<[string, string, string, boolean]>([
+    [
+      '900 000 characters with a NUL inside',
+      '2026-04-13',
+      `${'x'.repeat(450_000)}\0${'x'.repeat(449_999)}`,
+      false,
+    ],
+    ['501 characters', '2026-04-14', 'é'.repeat(501), false],
+    ['a NUL inside', '2026-04-15', 'Atestado\0médico', false],
+    ['a line break', '2026-04-16', 'Atestado\nmédico', false],
+    ['a C1 control character', '2026-04-17', 'Atestado\u0085médico', false],
+    ['500 characters with accents', '2026-04-20', 'é'.repeat(500), true],
+  ])('%s', async (_case, data, justificativa, accepted) => {
+    const reply = await t.call('/frequencia/save.php', {
+      token,
+      json: { frequencias: [{ ...entry, data, status: 'justificada', justificativa }] },
+    });
+    const stored = t.server.db
+      .prepare('SELECT justificativa FROM frequencias WHERE matricula_id = ? AND data = ?')
+      .pluck()
+      .all(entry.matricula_id, data);
+    if (accepted) {
+      expect(reply.body.success).toBe(true);
+      expect(stored).toEqual([justificativa]);
+    } else {
+      expect(reply).toMatchObject({ status: 200, body: { success: false, message: REFUSED } });
+      expect(stored).toEqual([]);
+    }
+  });
+});

@@ -2,10 +2,10 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { schoolClock, type SchoolClock } from './dates';
 import type { AttemptLimit } from './failureLog';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, startServer } from './server';
+import { periodSetting, startupText } from './startup';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -40,11 +40,11 @@ async function main() {
   } catch {
     throw new Error(`QUILVARAN_TIME_ZONE inválido: "${timeZone}" não é um fuso horário conhecido.`);
   }
-  const year = Number(clock.day(new Date()).slice(0, 4));
-  const inicio = option('--inicio') ?? process.env.QUILVARAN_INICIO;
-  const fim = option('--fim') ?? process.env.QUILVARAN_FIM;
-  const period =
-    inicio || fim ? { inicio: inicio ?? `${year}-02-02`, fim: fim ?? `${year}-12-18` } : undefined;
+  const period = periodSetting(
+    clock.day(new Date()),
+    option('--inicio') ?? process.env.QUILVARAN_INICIO,
+    option('--fim') ?? process.env.QUILVARAN_FIM,
+  );
 
   const server = await startServer({
     dbPath,
@@ -67,30 +67,13 @@ async function main() {
     },
   });
 
-  const lines = [
-    '',
-    'Quilvaran — servidor escolar de demonstração (somente desenvolvimento)',
-    `  App:          ${server.origin}/`,
-    `  API:          ${server.apiBaseUrl}`,
-    `  Banco:        ${dbPath}${server.seeded ? ' (criado agora com dados de exemplo)' : ''}`,
-    `  Ano letivo:   ${server.period.ano} (${server.period.inicio} a ${server.period.fim})`,
-    `  Fuso da escola: ${timeZone}`,
-    `  Senha da semana: ${server.weekPassword()}${process.env.QUILVARAN_WEEK_SECRET ? '' : ' (segredo aleatório guardado no banco)'}`,
-    '  Contas:',
-    ...Object.values(DEMO_ACCOUNTS).map(
-      (a) => `    ${a.email.padEnd(28)} ${a.password.padEnd(12)} ${a.role}`,
-    ),
-    '',
-  ];
-  const today = server.today();
-  if (today < server.period.inicio || today > server.period.fim) {
-    lines.push(
-      `  Hoje (${today}) está fora do período letivo: a pauta abre com a senha da semana,`,
-      '  ou recrie o banco com --reset --inicio/--fim para incluir o dia de hoje.',
-      '',
-    );
-  }
-  console.log(lines.join('\n'));
+  console.log(
+    startupText(server, {
+      dbPath,
+      timeZone,
+      secretFromEnv: Boolean(process.env.QUILVARAN_WEEK_SECRET),
+    }),
+  );
 
   const stop = () => {
     server.close().finally(() => process.exit(0));

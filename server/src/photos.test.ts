@@ -1,8 +1,9 @@
-import { decode } from 'jpeg-js';
+import sharp from 'sharp';
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startTestServer } from '../test/client';
+import { loopBusyMs, processCpuMs } from '../test/loopTime';
 import { encodeJpeg, makeJpeg, type Rgb } from './jpeg';
 import { photoStore } from './photoStore';
 import { startServer, type RunningServer } from './server';
@@ -12,9 +13,10 @@ jest.setTimeout(30_000);
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
+let clock = Date.now();
 
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ now: () => new Date(clock) });
   token = await t.tokenOf('admin');
 });
 
@@ -88,10 +90,10 @@ describe('uploads are decoded, not sniffed', () => {
     ['a cut-off JPEG', () => makeJpeg().subarray(0, 400), 400, 'não pôde ser lida'],
     ['a tiny file claiming 60000 x 60000', () => claiming(60000, 60000), 413, '60000 x 60000'],
     [
-      'a header one pixel wider than allowed',
-      () => claiming(8001, 16),
+      'a header just over 50 megapixels',
+      () => claiming(8000, 6251),
       413,
-      'máximo de 8000 x 8000',
+      'máximo de 50 megapixels',
     ],
     ['an empty file', () => Buffer.alloc(0), 400, 'Nenhuma foto'],
   ])('%s is refused and nothing is stored', async (_case, bytes, status, message) => {
@@ -124,7 +126,7 @@ describe('uploads are decoded, not sniffed', () => {
     for (const trace of ['Exif', '<script', '<html']) {
       expect(stored.includes(Buffer.from(trace, 'latin1'))).toBe(false);
     }
-    expect(decode(stored, { useTArray: true })).toMatchObject({ width: 64, height: 48 });
+    expect(await sharp(stored).metadata()).toMatchObject({ format: 'jpeg', width: 64, height: 48 });
     const served = await fetch(reply.body.url);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -160,10 +162,13 @@ describe('uploads are decoded, not sniffed', () => {
     expect((await t.upload(student.id, withSegments(quadrants(), exif(o)), token)).status).toBe(
       200,
     );
-    const image = decode(storedPhoto(student.id), { useTArray: true, formatAsRGBA: true });
-    const { width: w, height: h } = image;
+    const { data, info } = await sharp(storedPhoto(student.id))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const { width: w, height: h, channels } = info;
     expect(`${w}x${h}`).toBe(size);
-    const at = (x: number, y: number) => image.data.subarray((y * w + x) * 4, (y * w + x) * 4 + 3);
+    const at = (x: number, y: number) =>
+      data.subarray((y * w + x) * channels, (y * w + x) * channels + 3);
     const seen = [
       [w / 4, h / 4],
       [(3 * w) / 4, h / 4],
@@ -221,4 +226,144 @@ describe('a kill between the steps of a photo change leaves no orphan', () => {
       }
     },
   );
+});
+
+describe('a 7999 x 7999 photo, allowed here, is decoded off the event loop', () => {
+  let local: Awaited<ReturnType<typeof startTestServer>>;
+  let big: Buffer;
+  let alunoId: number;
+
+  beforeAll(async () => {
+    local = await startTestServer({ maxPhotoPixels: 64_000_000 });
+    big = await sharp({
+      create: { width: 7999, height: 7999, channels: 3, background: { r: 120, g: 90, b: 60 } },
+    })
+      .jpeg()
+      .toBuffer();
+    alunoId = local.server.db
+      .prepare("SELECT aluno_id FROM matriculas WHERE status = 'ativo' LIMIT 1")
+      .pluck()
+      .get() as number;
+  });
+
+  afterAll(() => local?.close());
+
+  /** Resolves on the turn of the loop at which libvips is at work on a picture. */
+  const whileDecoding = () =>
+    new Promise<void>((resolve) => {
+      const look = () => (sharp.counters().process > 0 ? resolve() : setImmediate(look));
+      look();
+    });
+
+  test("the loop works under 200 ms for it, and another user's filters are answered meanwhile", async () => {
+    const [admin, secretaria] = [await local.tokenOf('admin'), await local.tokenOf('secretaria')];
+    const start = loopBusyMs();
+    let answered = false;
+    const upload = local.upload(alunoId, big, admin).finally(() => (answered = true));
+    await whileDecoding();
+
+    const before = loopBusyMs();
+    const combos = await local.call('/utils/get_combos.php?id_professor=', { token: secretaria });
+    const combosBusy = loopBusyMs() - before;
+    expect(combos.status).toBe(200);
+    expect(answered).toBe(false);
+    expect(sharp.counters().process).toBeGreaterThan(0);
+    expect(combosBusy).toBeLessThan(200);
+
+    expect((await upload).status).toBe(200);
+    expect(loopBusyMs() - start).toBeLessThan(200);
+  });
+
+  test('a truncated file is refused before decoding finishes', async () => {
+    const admin = await local.tokenOf('admin');
+    const costOf = async (bytes: Buffer) => {
+      const before = processCpuMs();
+      const reply = await local.upload(alunoId, bytes, admin);
+      return { reply, cpuMs: processCpuMs() - before };
+    };
+    const whole = await costOf(big);
+    // A few kilobytes that declare the whole picture, as a cut-off transfer would.
+    const cut = await costOf(big.subarray(0, 2700));
+
+    expect(whole.reply.status).toBe(200);
+    expect(cut.reply).toMatchObject({
+      status: 400,
+      body: { success: false, message: 'A foto não pôde ser lida: envie uma imagem JPEG válida.' },
+    });
+    expect(cut.cpuMs).toBeLessThan(whole.cpuMs / 10);
+  });
+});
+
+describe('a photo opens only at its signed address, for about an hour', () => {
+  const MINUTE = 60_000;
+  const listed = async () => {
+    const student = studentWithPhoto();
+    const url = t.server.photoUrl(student.foto);
+    return { student, url };
+  };
+
+  test.each<[string, number, (url: string, other: string) => string]>([
+    ['as handed out', 200, (url) => url],
+    ["with the app's own parameter after it", 200, (url) => `${url}&t=1767225600000`],
+    ['without its query', 403, (url) => url.split('?')[0]],
+    ['without the signature', 403, (url) => url.replace(/&assinatura=.*$/, '')],
+    [
+      'with an altered signature',
+      403,
+      (url) => url.replace(/assinatura=(.)/, (_, c) => `assinatura=${c === 'A' ? 'B' : 'A'}`),
+    ],
+    [
+      'with a later expiry',
+      403,
+      (url) => url.replace(/expira=(\d+)/, (_, s) => `expira=${Number(s) + 3600}`),
+    ],
+    [
+      "with another photo's name",
+      403,
+      (url, other) => url.replace(/\/fotos\/[^?]+/, `/fotos/${other}`),
+    ],
+  ])('%s: %i', async (_case, status, address) => {
+    const { url } = await listed();
+    const other = t.server.db
+      .prepare('SELECT foto FROM alunos WHERE foto IS NOT NULL ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get() as string;
+    const reply = await fetch(address(url, other));
+    expect(reply.status).toBe(status);
+    if (status === 200) {
+      expect(reply.headers.get('content-type')).toBe('image/jpeg');
+      expect((await reply.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    } else {
+      expect(await reply.json()).toEqual({
+        success: false,
+        message: 'Endereço da foto inválido ou expirado.',
+      });
+    }
+  });
+
+  test('the address the API hands out works for an hour, then no more', async () => {
+    const { student } = await listed();
+    const turmaId = t.server.db
+      .prepare("SELECT turma_id FROM matriculas WHERE aluno_id = ? AND status = 'ativo'")
+      .pluck()
+      .get(student.id);
+    const list = await t.call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token });
+    const url = list.body.data.find((s: { id: number }) => s.id === student.id).foto_url;
+    expect(url).toMatch(/\/fotos\/[\w-]+\.jpg\?expira=\d+&assinatura=[\w-]+$/);
+
+    const statusOf = async () => {
+      const reply = await fetch(url);
+      await reply.arrayBuffer();
+      return reply.status;
+    };
+    const start = clock;
+    try {
+      clock = start + 60 * MINUTE - 1;
+      expect(await statusOf()).toBe(200);
+      clock = start + 65 * MINUTE;
+      expect(await statusOf()).toBe(403);
+    } finally {
+      clock = start;
+    }
+  });
 });

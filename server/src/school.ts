@@ -1,11 +1,15 @@
-import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
+import type { AttemptStore } from './attemptStore';
+import type { AttendanceStore } from './attendanceStore';
 import type { SchoolClock } from './dates';
 import type { AttemptLimit } from './failureLog';
 import { API_PREFIX, fail } from './http';
 import { tokenHash } from './passwords';
+import type { PhotoQueue } from './photoQueue';
 import type { PhotoStore } from './photoStore';
+import type { SchoolDataStore, Turma } from './schoolDataStore';
+import type { SessionStore } from './sessionStore';
 
 export const ATTENDANCE = { permission: ['frequencia-mobile', 'frequencia'] } as const;
 export const PHOTOS = { permission: ['registrar-foto'] } as const;
@@ -36,23 +40,30 @@ declare module 'fastify' {
   }
 }
 
-export interface Turma {
-  id: number;
-  serie_id: number;
-  ano_id: number;
-  inicio: string;
-  fim: string;
+export interface Stores {
+  sessions: SessionStore;
+  schoolData: SchoolDataStore;
+  attendance: AttendanceStore;
+  photos: PhotoStore;
+  attempts: AttemptStore;
 }
 
+/** What the routes share: the stores, the clock, the settings and the access checks. */
 export interface School {
-  db: Database.Database;
+  stores: Stores;
   now: () => Date;
   clock: SchoolClock;
   weekSecret: string;
   limits: { login: AttemptLimit; weekPassword: AttemptLimit };
-  photos: PhotoStore;
+  /** Holds a login back, for the growing delay on an e-mail that keeps failing. */
+  pause(ms: number): Promise<void>;
+  photoQueue: PhotoQueue;
+  maxPhotoPixels: number;
   photosDir: string;
+  /** A signed address of the photo file, valid for about an hour; null for none. */
   photoUrl(file: string | null): string | null;
+  /** Whether a "/fotos" query was signed for that file and is still valid. */
+  photoQueryValid(file: string, query: unknown): boolean;
   /** The signed-in user of a guarded route. */
   userOf(request: FastifyRequest): User;
   /** The class, if the user may see it: 404 when unknown, 403 when not the user's. */
@@ -61,29 +72,12 @@ export interface School {
   requireStudent(user: User, alunoId: number): void;
 }
 
-export function schoolAccess(db: Database.Database, now: () => Date) {
-  const userByToken = db.prepare(
-    `SELECT u.id, u.email, u.nome, u.role, u.permissions, u.escopo FROM sessoes s
-     JOIN usuarios u ON u.id = s.usuario_id WHERE s.token_hash = ? AND s.expira_em > ?`,
-  );
-  const teaches = db.prepare(
-    'SELECT 1 FROM professor_turmas WHERE usuario_id = ? AND turma_id = ?',
-  );
-  const turmaById = db.prepare(
-    `SELECT t.id, t.serie_id, s.ano_id, a.inicio, a.fim FROM turmas t
-     JOIN series s ON s.id = t.serie_id JOIN anos_letivos a ON a.id = s.ano_id WHERE t.id = ?`,
-  );
-  const studentClasses = db.prepare('SELECT turma_id FROM matriculas WHERE aluno_id = ?').pluck();
-
+export function schoolAccess({ sessions, schoolData }: Stores, now: () => Date) {
   const authenticate = (request: FastifyRequest): User => {
     const header = request.headers.authorization;
     const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9]{1,128})$/.exec(header) : null;
     const hash = match ? tokenHash(match[1]) : '';
-    const row = match
-      ? (userByToken.get(hash, now().getTime()) as
-          | (Omit<User, 'permissions' | 'tokenHash'> & { permissions: string })
-          | undefined)
-      : undefined;
+    const row = match ? sessions.use(hash, now().getTime()) : undefined;
     if (!row) throw fail(401, 'Sessão inválida ou expirada. Faça login novamente.');
     return { ...row, permissions: JSON.parse(row.permissions) as string[], tokenHash: hash };
   };
@@ -110,18 +104,18 @@ export function schoolAccess(db: Database.Database, now: () => Date) {
   };
 
   const requireTurma = (user: User, turmaId: number): Turma => {
-    const turma = turmaById.get(turmaId) as Turma | undefined;
+    const turma = schoolData.turma(turmaId);
     if (!turma) throw fail(404, 'Turma não encontrada.');
-    if (user.escopo !== 'all' && !teaches.get(user.id, turmaId)) {
+    if (user.escopo !== 'all' && !schoolData.teaches(user.id, turmaId)) {
       throw fail(403, 'Você não tem acesso a esta turma.');
     }
     return turma;
   };
 
   const requireStudent = (user: User, alunoId: number) => {
-    const classes = studentClasses.all(alunoId) as number[];
+    const classes = schoolData.classesOfStudent(alunoId);
     if (classes.length === 0) throw fail(404, 'Aluno não encontrado.');
-    if (user.escopo !== 'all' && !classes.some((turmaId) => teaches.get(user.id, turmaId))) {
+    if (user.escopo !== 'all' && !classes.some((turmaId) => schoolData.teaches(user.id, turmaId))) {
       throw fail(403, 'Você não tem acesso a este aluno.');
     }
   };

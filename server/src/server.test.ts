@@ -1,10 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { DEMO_ACCOUNTS, type DemoAccount } from '../seed/accounts';
 import { makeJpeg } from './jpeg';
-import { readFrameSize } from './photoCheck';
 import { API_PREFIX, startServer, type RunningServer } from './server';
 import { isoWeekLabel } from './dates';
 import { weekPassword } from './weekPassword';
@@ -24,6 +24,11 @@ let api: string;
 let call: ReturnType<typeof clientOf>['call'];
 let tokenOf: ReturnType<typeof clientOf>['tokenOf'];
 let uploadAs: ReturnType<typeof clientOf>['upload'];
+
+const sizeOf = async (bytes: ArrayBuffer | Buffer) => {
+  const { width, height } = await sharp(Buffer.from(bytes as ArrayBuffer)).metadata();
+  return { width, height };
+};
 
 const combosOf = async (key: DemoAccount['key']) =>
   (await call('/utils/get_combos.php?id_professor=1', { token: await tokenOf(key) })).body.data;
@@ -155,7 +160,7 @@ describe('filters and scoping', () => {
       ano: 2026,
       status: 'ativo',
       inicio: '2026-02-02',
-      fim: '2026-12-18',
+      fim: '2026-12-31',
     });
     expect(all.series).toHaveLength(6);
     expect(all.turmas).toHaveLength(12);
@@ -210,7 +215,7 @@ describe('attendance sheet and saving', () => {
     const withPhoto = rows.find((r: any) => r.foto_url !== null);
     const photo = await fetch(withPhoto.foto_url);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
-    expect(readFrameSize(new Uint8Array(await photo.arrayBuffer()))).toEqual({
+    expect(await sizeOf(await photo.arrayBuffer())).toEqual({
       width: 96,
       height: 128,
     });
@@ -255,7 +260,7 @@ describe('attendance sheet and saving', () => {
   test('saving again updates the same rows and records the token user as author', async () => {
     const token = await tokenOf('professora');
     const turmaId = await firstTaughtClass();
-    const first = await entriesFor(turmaId, '2026-05-14', 'presente');
+    const first = await entriesFor(turmaId, '2026-04-14', 'presente');
     expect(
       await call('/frequencia/save.php', { token, json: { frequencias: first } }),
     ).toMatchObject({
@@ -268,7 +273,7 @@ describe('attendance sheet and saving', () => {
     }));
     await call('/frequencia/save.php', { token, json: { frequencias: second } });
 
-    const rows = storedOn('2026-05-14');
+    const rows = storedOn('2026-04-14');
     expect(rows).toHaveLength(first.length);
     expect(rows.filter((r) => r.status === 'falta')).toHaveLength(1);
     const teacherId = server.db
@@ -276,7 +281,7 @@ describe('attendance sheet and saving', () => {
       .pluck()
       .get(DEMO_ACCOUNTS.professora.email);
     expect(new Set(rows.map((r) => r.usuario_id))).toEqual(new Set([teacherId]));
-    const sheet = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-05-14`, {
+    const sheet = await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-04-14`, {
       token,
     });
     expect(sheet.body.data.exists).toBe(true);
@@ -290,26 +295,26 @@ describe('attendance sheet and saving', () => {
   ])('a save with %s is refused and stores nothing', async (_case, fault, message) => {
     const token = await tokenOf('admin');
     const classes = (await combosOf('admin')).turmas.map((t: any) => t.id);
-    const entries = await entriesFor(classes[6], '2026-05-15', 'presente');
+    const entries = await entriesFor(classes[6], '2026-04-15', 'presente');
     if (fault === 'otherClass')
-      entries.push((await entriesFor(classes[7], '2026-05-15', 'presente'))[0]);
+      entries.push((await entriesFor(classes[7], '2026-04-15', 'presente'))[0]);
     else if (fault === 'status') entries[entries.length - 1].status = 'doente';
     else entries[entries.length - 1].data = fault;
     const reply = await call('/frequencia/save.php', { token, json: { frequencias: entries } });
     expect(reply.status).toBe(200);
     expect(reply.body.success).toBe(false);
     expect(reply.body.message).toContain(message);
-    expect(storedOn('2026-05-15')).toEqual([]);
+    expect(storedOn('2026-04-15')).toEqual([]);
   });
 
   test('a user without the attendance permission cannot save', async () => {
-    const entries = await entriesFor(await firstTaughtClass(), '2026-05-18', 'presente');
+    const entries = await entriesFor(await firstTaughtClass(), '2026-04-16', 'presente');
     const reply = await call('/frequencia/save.php', {
       token: await tokenOf('secretaria'),
       json: { frequencias: entries },
     });
     expect(reply.status).toBe(403);
-    expect(storedOn('2026-05-18')).toEqual([]);
+    expect(storedOn('2026-04-16')).toEqual([]);
   });
 });
 
@@ -381,7 +386,7 @@ describe('photo upload', () => {
   const upload = async (alunoId: number, bytes: Uint8Array, token?: string) =>
     uploadAs(alunoId, bytes, token ?? (await tokenOf('professora')));
 
-  test('a JPEG is stored as a fresh copy under a server-made name and served without auth', async () => {
+  test('a JPEG is stored as a fresh copy under a server-made name, served at a signed address', async () => {
     const turmaId = await firstTaughtClass();
     const token = await tokenOf('professora');
     const student = (await call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token })).body
@@ -392,14 +397,16 @@ describe('photo upload', () => {
     expect(reply.status).toBe(200);
     expect(reply.body.success).toBe(true);
     expect(reply.body.url).toMatch(
-      new RegExp(`^${server.origin}/fotos/aluno-${student.id}-[0-9a-f]+\\.jpg$`),
+      new RegExp(
+        `^${server.origin}/fotos/aluno-${student.id}-[0-9a-f]+\\.jpg\\?expira=\\d+&assinatura=[\\w-]+$`,
+      ),
     );
 
     const photo = await fetch(reply.body.url);
     expect(photo.status).toBe(200);
     const served = Buffer.from(await photo.arrayBuffer());
     expect(served.equals(jpeg)).toBe(false);
-    expect(readFrameSize(served)).toEqual({ width: 96, height: 128 });
+    expect(await sizeOf(served)).toEqual({ width: 96, height: 128 });
     const listed = (await call(`/alunos/get_by_turma.php?turma_id=${turmaId}`, { token })).body
       .data;
     expect(listed.find((s: any) => s.id === student.id).foto_url).toBe(reply.body.url);
@@ -481,7 +488,10 @@ describe('seeding', () => {
     const open = (name: string) =>
       startServer({ dbPath: path.join(dir, 'secret', `${name}.sqlite`), now: () => NOW });
     const secretOf = (running: RunningServer) =>
-      running.db.prepare('SELECT valor FROM configuracoes').pluck().all();
+      running.db
+        .prepare("SELECT valor FROM configuracoes WHERE chave = 'segredo_semana'")
+        .pluck()
+        .all();
     try {
       let first = await open('a');
       const [secret] = secretOf(first);
@@ -547,7 +557,7 @@ describe('replies stay out of HTTP caches', () => {
           .prepare('SELECT foto FROM alunos WHERE foto IS NOT NULL LIMIT 1')
           .pluck()
           .get();
-        return fetch(`${server.origin}/fotos/${foto}`);
+        return fetch(server.photoUrl(foto as string));
       },
       'image/jpeg',
     ],
@@ -572,7 +582,7 @@ describe('web app beside the API', () => {
     ['a page asked without HTML', 'GET', '/frequencia', 'application/json', 404],
     ['HTML refused by q=0', 'GET', '/frequencia', 'text/html;q=0, */*', 404],
     ['an unknown API path', 'GET', API_PREFIX + '/nada.php', 'text/html', 404],
-    ['an unknown photo', 'GET', '/fotos/nada.jpg', 'text/html', 404],
+    ['a photo path with a folder', 'GET', '/fotos/a/nada.jpg', 'text/html', 404],
     ['a POST to a page', 'POST', '/frequencia', 'text/html', 404],
   ])('%s: %s %s', async (_case, method, url, accept, expected) => {
     const response = await fetch(server.origin + url, { method, headers: { Accept: accept } });

@@ -1,38 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { answer } from '../../test/apiAnswers';
 import { choose } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
+import { labelAsSent } from '../models/combos';
 import { ApiService } from '../services/ApiService';
 import { writeText } from '../platform/store';
-import type { JsonObject } from '../lib/json';
 import { USER_ID_KEY } from '../services/session';
 import { Dropdown, dropdownOptions } from '../widgets/Dropdown';
-import { useMessageBar } from '../widgets/MessageBar';
 import { useClassFilterCascade, type CascadeOptions } from './useClassFilterCascade';
 
 function Harness(props: Partial<CascadeOptions>) {
-  const { showMessage, messageBar } = useMessageBar();
-  const c = useClassFilterCascade({
-    userIdSource: 'storedRecord',
-    failureMessage: 'Erro ao carregar informações da turma',
-    showMessage,
-    ...props,
-  });
+  const c = useClassFilterCascade({ userIdSource: 'storedRecord', ...props });
   return (
     <>
-      {c.loadingFilters ? <Text>carregando</Text> : null}
+      {c.combos.loading ? <Text>carregando</Text> : null}
+      {c.combos.failure ? <Text>{`falhou: ${c.combos.failure.kind}`}</Text> : null}
       <Dropdown
         accessibilityLabel="Ano Letivo"
         hint="Selecione o ano letivo"
-        options={dropdownOptions(c.anos, 'ano')}
+        options={dropdownOptions(c.anos, (ano) => labelAsSent(ano.ano, ano.nome))}
         value={c.selectedAnoId}
         onSelect={c.selectAno}
       />
       <Dropdown
         accessibilityLabel="Série"
         hint="Série"
-        options={dropdownOptions(c.filteredSeries, 'serie')}
+        options={dropdownOptions(c.filteredSeries, (serie) => labelAsSent(serie.serie, null))}
         value={c.selectedSerieId}
         onSelect={c.selectSerie}
         enabled={c.selectedAnoId !== null}
@@ -40,17 +35,17 @@ function Harness(props: Partial<CascadeOptions>) {
       <Dropdown
         accessibilityLabel="Turma"
         hint="Turma"
-        options={dropdownOptions(c.filteredTurmas, 'turma')}
+        options={dropdownOptions(c.filteredTurmas, (turma) => labelAsSent(turma.turma, null))}
         value={c.selectedTurmaId}
         onSelect={c.selectTurma}
         enabled={c.selectedSerieId !== null}
       />
-      {messageBar}
+      <Text>{`escolhas: ${c.choice}`}</Text>
     </>
   );
 }
 
-const combos: JsonObject = {
+const combos = {
   anos_letivos: [
     { id: 7, ano: '2025', status: 'ativo' },
     { id: 8, ano: '2024', status: 'Ativo' },
@@ -68,6 +63,8 @@ const combos: JsonObject = {
   ],
 };
 
+const settled = () => waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+
 beforeEach(() => jest.restoreAllMocks());
 
 describe('class filter cascade', () => {
@@ -75,9 +72,9 @@ describe('class filter cascade', () => {
     await storeUser({ id: 42 });
     const getCombos = jest
       .spyOn(ApiService, 'getCombos')
-      .mockResolvedValue({ success: true, data: combos });
+      .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
     renderWithProviders(<Harness />);
-    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+    await settled();
     expect(getCombos).toHaveBeenCalledWith('42');
 
     fireEvent.press(screen.getByLabelText('Ano Letivo'));
@@ -104,11 +101,25 @@ describe('class filter cascade', () => {
     expect(screen.getByLabelText('Turma')).toBeDisabled();
   });
 
+  test('every choice counts, the entry already chosen included', async () => {
+    await storeUser({ id: 1 });
+    jest.spyOn(ApiService, 'getCombos').mockResolvedValue(answer('getCombos', combos));
+    renderWithProviders(<Harness />);
+    await settled();
+    choose('Ano Letivo', '2025');
+    choose('Série', '2º Ano');
+    choose('Turma', 'B');
+    choose('Turma', 'B');
+    expect(screen.getByText('escolhas: 4')).toBeOnTheScreen();
+  });
+
   test('reads lists standing at the top level of the reply', async () => {
     await storeUser({ id_usuario: 0 });
-    const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combos);
+    const getCombos = jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', combos));
     renderWithProviders(<Harness />);
-    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+    await settled();
     expect(getCombos).toHaveBeenCalledWith('0');
     fireEvent.press(screen.getByLabelText('Ano Letivo'));
     expect(screen.getByText('2025')).toBeOnTheScreen();
@@ -118,47 +129,42 @@ describe('class filter cascade', () => {
     await storeUser({ nome: 'Sem id' });
     const getCombos = jest.spyOn(ApiService, 'getCombos');
     renderWithProviders(<Harness />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await act(async () => {});
     expect(getCombos).not.toHaveBeenCalled();
     expect(screen.getByText('carregando')).toBeOnTheScreen();
   });
 
-  test('a list of the wrong kind fails the load with the message; earlier lists stay', async () => {
+  test.each<[string, object, string]>([
+    ['a list of the wrong kind', { data: { ...combos, series: { id: 1 } } }, 'bad-data'],
+    ['a refusal', { success: false, message: 'x' }, 'refused'],
+  ])('%s fails the load; no list is offered', async (_, reply, kind) => {
     await storeUser({ id: 1 });
-    jest
-      .spyOn(ApiService, 'getCombos')
-      .mockResolvedValue({ data: { ...combos, series: { id: 1 } } as JsonObject });
+    jest.spyOn(ApiService, 'getCombos').mockResolvedValue(answer('getCombos', reply));
     renderWithProviders(<Harness />);
-    expect(await screen.findByText('Erro ao carregar informações da turma')).toBeOnTheScreen();
+    expect(await screen.findByText(`falhou: ${kind}`)).toBeOnTheScreen();
     expect(screen.queryByText('carregando')).toBeNull();
     fireEvent.press(screen.getByLabelText('Ano Letivo'));
-    expect(screen.getByText('2025')).toBeOnTheScreen();
+    expect(screen.queryByText('2025')).toBeNull();
   });
 
-  test('a failure envelope leaves the lists empty without a message', async () => {
-    await storeUser({ id: 1 });
-    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: false, message: 'x' });
+  test('an unreadable stored record is a failed load, not an endless wait', async () => {
+    await storeUser('{não é JSON');
+    const getCombos = jest.spyOn(ApiService, 'getCombos');
     renderWithProviders(<Harness />);
-    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
-    expect(screen.queryByText('Erro ao carregar informações da turma')).toBeNull();
+    expect(await screen.findByText('falhou: bad-data')).toBeOnTheScreen();
+    expect(getCombos).not.toHaveBeenCalled();
   });
 
   test('the separate-key source always asks, with an empty id when none is kept', async () => {
     await storeUser({ id: 5 });
-    const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: combos });
+    const getCombos = jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', { data: combos }));
     const { unmount } = renderWithProviders(<Harness userIdSource="separateKey" />);
     await waitFor(() => expect(getCombos).toHaveBeenCalledWith(''));
     unmount();
     await writeText(USER_ID_KEY, '77');
     renderWithProviders(<Harness userIdSource="separateKey" />);
     await waitFor(() => expect(getCombos).toHaveBeenLastCalledWith('77'));
-  });
-
-  test('a failure can keep the busy state without a message', async () => {
-    await storeUser({ id: 1 });
-    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: { turmas: 'x' } });
-    renderWithProviders(<Harness failureMessage={null} keepLoadingOnFailure />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByText('carregando')).toBeOnTheScreen();
   });
 });

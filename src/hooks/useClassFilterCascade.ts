@@ -1,15 +1,8 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { AnoLetivo, Combos, Serie, Turma } from '../models/combos';
 import { ApiService } from '../services/ApiService';
 import { readSeparateUserId, readUserId } from '../services/session';
-import {
-  isJsonObject,
-  isPresent,
-  listMember,
-  textForm,
-  type Json,
-  type JsonObject,
-} from '../lib/json';
-import { useLoadGuard } from './useLoadGuard';
+import { useLoad, type Load } from './useLoad';
 
 export interface CascadeOptions {
   /**
@@ -17,25 +10,24 @@ export interface CascadeOptions {
    * nothing and leaves the busy state on), or the separate user-id key (always sent).
    */
   userIdSource: 'storedRecord' | 'separateKey';
-  /** Shown in the bottom message bar when loading fails; null for a silent failure. */
-  failureMessage: string | null;
-  /** Whether a failure leaves the loading-filters flag set (the busy indicator stays). */
-  keepLoadingOnFailure?: boolean;
-  showMessage: (text: string) => void;
 }
 
 export interface ClassFilterCascade {
-  loadingFilters: boolean;
-  anos: JsonObject[];
-  series: Json[];
-  turmas: Json[];
+  /** The filter lists' load: the screen stands behind it (busy, then the failure or the form). */
+  combos: Load<Combos>;
+  anos: readonly AnoLetivo[];
   selectedAnoId: string | null;
   selectedSerieId: string | null;
   selectedTurmaId: string | null;
+  /**
+   * Counts the choices made, the same entry chosen again included: what depends on the class
+   * keys on it as well, so every choice starts it again.
+   */
+  choice: number;
   /** The first active year whose id matches the selection. */
-  selectedAno: JsonObject | undefined;
-  filteredSeries: JsonObject[];
-  filteredTurmas: JsonObject[];
+  selectedAno: AnoLetivo | undefined;
+  filteredSeries: readonly Serie[];
+  filteredTurmas: readonly Turma[];
   /** Sets the year and clears grade and class. */
   selectAno: (id: string) => void;
   /** Sets the grade and clears the class. */
@@ -45,89 +37,64 @@ export interface ClassFilterCascade {
   reset: () => void;
 }
 
-function itemsOf(list: Json[], key: string, id: string | null): JsonObject[] {
-  if (id === null) return [];
-  return list.filter(
-    (item): item is JsonObject => isJsonObject(item) && textForm(item[key]) === id,
-  );
-}
+const NONE: readonly never[] = [];
+const NOTHING_CHOSEN = {
+  anoId: null as string | null,
+  serieId: null as string | null,
+  turmaId: null as string | null,
+  choice: 0,
+};
+// Nothing can be asked without a user id: the busy indicator stays until the user leaves.
+const NEVER = new Promise<never>(() => {});
 
 /** The year, grade and class drop-downs' state, fed once by getCombos when the screen opens. */
-export function useClassFilterCascade(options: CascadeOptions): ClassFilterCascade {
-  const { userIdSource, failureMessage, keepLoadingOnFailure = false, showMessage } = options;
-  const guard = useLoadGuard();
-  const [loadingFilters, setLoadingFilters] = useState(true);
-  const [anos, setAnos] = useState<JsonObject[]>([]);
-  const [series, setSeries] = useState<Json[]>([]);
-  const [turmas, setTurmas] = useState<Json[]>([]);
-  const [selectedAnoId, setSelectedAnoId] = useState<string | null>(null);
-  const [selectedSerieId, setSelectedSerieId] = useState<string | null>(null);
-  const [selectedTurmaId, setSelectedTurmaId] = useState<string | null>(null);
+export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFilterCascade {
+  const _loadCombos = async () => {
+    const separate = userIdSource === 'separateKey';
+    const userId = separate ? await readSeparateUserId() : await readUserId();
+    if (!separate && userId === '') return NEVER;
+    return ApiService.getCombos(userId);
+  };
+  const combos = useLoad('combos', _loadCombos);
+  const [selection, setSelection] = useState(NOTHING_CHOSEN);
+  const { anoId: selectedAnoId, serieId: selectedSerieId, turmaId: selectedTurmaId } = selection;
 
-  const _loadCombos = useCallback(async () => {
-    try {
-      const userId =
-        userIdSource === 'separateKey' ? await readSeparateUserId() : await readUserId();
-      if (userIdSource === 'storedRecord' && userId === '') return;
-      const envelope = await ApiService.getCombos(userId);
-      const filters: Json = isPresent(envelope.data) ? envelope.data : envelope;
-      if (!guard.isShown()) return;
-      if (!isJsonObject(filters)) throw new Error('filter data is not an object');
-      // Each list is applied as soon as it is read, so a later bad list keeps the earlier ones.
-      const years = listMember(filters, 'anos_letivos').filter((year) => {
-        if (!isJsonObject(year)) throw new Error('school year is not an object');
-        return year.status === 'ativo';
-      }) as JsonObject[];
-      setAnos(years);
-      const grades = listMember(filters, 'series');
-      setSeries(grades);
-      const classes = listMember(filters, 'turmas');
-      setTurmas(classes);
-      setLoadingFilters(false);
-    } catch {
-      if (!guard.isShown()) return;
-      if (!keepLoadingOnFailure) setLoadingFilters(false);
-      if (failureMessage !== null) showMessage(failureMessage);
-    }
-  }, [guard, userIdSource, failureMessage, keepLoadingOnFailure, showMessage]);
+  // A year clears grade and class, a grade clears the class.
+  const selectAno = useCallback(
+    (anoId: string) =>
+      setSelection(({ choice }) => ({ anoId, serieId: null, turmaId: null, choice: choice + 1 })),
+    [],
+  );
+  const selectSerie = useCallback(
+    (serieId: string) =>
+      setSelection((s) => ({ ...s, serieId, turmaId: null, choice: s.choice + 1 })),
+    [],
+  );
+  const selectTurma = useCallback(
+    (turmaId: string) => setSelection((s) => ({ ...s, turmaId, choice: s.choice + 1 })),
+    [],
+  );
+  const reset = useCallback(
+    () => setSelection(({ choice }) => ({ ...NOTHING_CHOSEN, choice: choice + 1 })),
+    [],
+  );
 
-  // Loaded once per showing of the screen; its state updates all come after the request.
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadCombos();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const selectAno = useCallback((id: string) => {
-    setSelectedAnoId(id);
-    setSelectedSerieId(null);
-    setSelectedTurmaId(null);
-  }, []);
-  const selectSerie = useCallback((id: string) => {
-    setSelectedSerieId(id);
-    setSelectedTurmaId(null);
-  }, []);
-  const selectTurma = useCallback((id: string) => setSelectedTurmaId(id), []);
-  const reset = useCallback(() => {
-    setSelectedAnoId(null);
-    setSelectedSerieId(null);
-    setSelectedTurmaId(null);
-  }, []);
-
-  const _filteredSeries = itemsOf(series, 'ano_id', selectedAnoId);
-  const _filteredTurmas = itemsOf(turmas, 'serie_id', selectedSerieId);
-  const selectedAno =
-    selectedAnoId === null ? undefined : anos.find((year) => textForm(year.id) === selectedAnoId);
+  const anos = combos.data?.anosLetivos ?? NONE;
+  const series = combos.data?.series ?? NONE;
+  const turmas = combos.data?.turmas ?? NONE;
+  const _filteredSeries =
+    selectedAnoId === null ? NONE : series.filter((serie) => serie.anoId === selectedAnoId);
+  const _filteredTurmas =
+    selectedSerieId === null ? NONE : turmas.filter((turma) => turma.serieId === selectedSerieId);
 
   return {
-    loadingFilters,
+    combos,
     anos,
-    series,
-    turmas,
     selectedAnoId,
     selectedSerieId,
     selectedTurmaId,
-    selectedAno,
+    choice: selection.choice,
+    selectedAno: anos.find((ano) => ano.id === selectedAnoId),
     filteredSeries: _filteredSeries,
     filteredTurmas: _filteredTurmas,
     selectAno,

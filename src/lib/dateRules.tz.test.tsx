@@ -7,6 +7,7 @@ import { setTimeZone } from '../../test/timeZone';
 import { FrequenciaPage } from '../pages/FrequenciaPage';
 import { ApiService } from '../services/ApiService';
 import { formatDate, formatDateTime } from './dates';
+import { answer } from '../../test/apiAnswers';
 
 // The users' own zone, UTC itself, and a zone east of UTC: a date written through UTC goes
 // wrong late in the evening in Brazil and just after midnight in Tokyo.
@@ -54,9 +55,13 @@ let saveFrequencia: jest.SpyInstance;
 
 beforeEach(async () => {
   await storeUser({ id: 12, nome: 'Prof' });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
-  getPauta = jest.spyOn(ApiService, 'getPauta').mockResolvedValue(sheet);
-  saveFrequencia = jest.spyOn(ApiService, 'saveFrequencia').mockResolvedValue({ success: true });
+  jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
+  getPauta = jest.spyOn(ApiService, 'getPauta').mockResolvedValue(answer('getPauta', sheet));
+  saveFrequencia = jest
+    .spyOn(ApiService, 'saveFrequencia')
+    .mockResolvedValue(answer('saveFrequencia', { success: true }));
 });
 
 afterEach(() => {

@@ -2,7 +2,6 @@ import { UTCDateMini } from '@date-fns/utc/date/mini';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { isPresent, textForm, type Json } from './json';
 
 // A calendar date, then optionally "T" or a blank and a time of day, then optionally a zone.
 const DATE_TEXT =
@@ -25,19 +24,18 @@ export function readDateText(text: string): Date | null {
   return isValid(date) ? date : null;
 }
 
-function formatDateText(value: Json | undefined, pattern: string): string {
-  if (!isPresent(value) || value === '') return '-';
-  const text = textForm(value);
+function formatDateText(text: string | null | undefined, pattern: string): string {
+  if (text === null || text === undefined || text === '') return '-';
   const date = readDateText(text);
   return date === null ? text : format(date, pattern);
 }
 
 /** "dd/MM/yyyy"; "-" when absent or empty; an unreadable text as it came. */
-export function formatDate(value: Json | undefined): string {
-  return formatDateText(value, 'dd/MM/yyyy');
+export function formatDate(text: string | null | undefined): string {
+  return formatDateText(text, 'dd/MM/yyyy');
 }
 
 /** "dd/MM/yyyy às HH:mm"; "-" when absent or empty; an unreadable text as it came. */
-export function formatDateTime(value: Json | undefined): string {
-  return formatDateText(value, "dd/MM/yyyy 'às' HH:mm");
+export function formatDateTime(text: string | null | undefined): string {
+  return formatDateText(text, "dd/MM/yyyy 'às' HH:mm");
 }

@@ -1,11 +1,5 @@
-import {
-  firstPresent,
-  isPresent,
-  readWholeNumber,
-  textForm,
-  type Json,
-  type JsonObject,
-} from '../lib/json';
+import { firstPresent, isPresent, textForm, type Json, type JsonObject } from '../lib/json';
+import { readWholeNumber } from '../lib/wholeNumber';
 
 function wholeNumberOf(value: Json | undefined): number | null {
   return readWholeNumber(textForm(value ?? '0'));
@@ -60,3 +54,13 @@ export class Aluno {
     };
   }
 }
+
+/** A class's attendance sheet for one day. */
+export interface Pauta {
+  readonly alunos: readonly Aluno[];
+  /** Whether attendance for that class and day is already stored. */
+  readonly exists: boolean;
+}
+
+/** One save entry, as `toMap` writes it. */
+export type SaveEntry = ReturnType<Aluno['toMap']>;

@@ -4,14 +4,12 @@ import { deferred } from '../../test/deferred';
 import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
-import type { JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { AlunosReportPage } from './AlunosReportPage';
+import { answer, type Answer } from '../../test/apiAnswers';
 
-type Envelope = JsonObject;
-
-const combos: JsonObject = {
+const combos = {
   anos_letivos: [{ id: 7, ano: '2026', status: 'ativo' }],
   series: [
     { id: 1, serie: '1º Ano', ano_id: 7 },
@@ -28,9 +26,11 @@ const navigation = {
   goBack: jest.fn(),
 } as unknown as ScreenProps<'AlunosReportPage'>['navigation'];
 
-async function openPage(combosReply: Envelope = { success: true, data: combos }) {
+async function openPage(combosReply: object = { success: true, data: combos }) {
   await storeUser({ id: 42, nome: 'Secretaria' });
-  const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
+  const getCombos = jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', combosReply));
   renderWithProviders(<AlunosReportPage navigation={navigation} route={{} as never} />);
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   return getCombos;
@@ -47,23 +47,25 @@ describe('students report', () => {
     expect(screen.getByText('Selecione os filtros acima para listar os alunos.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Status Matrícula')).toBeDisabled();
 
-    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({
-      success: true,
-      data: [
-        {
-          alunos: {
-            aluno: 'Ana Beatriz Costa',
-            matricula: '2026001',
-            nome_mae: 'Marta Costa',
-            data_nascimento: '2012-03-15',
-            foto_url: 'http://127.0.0.1/fotos/ana.jpg',
+    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue(
+      answer('getAlunosReport', {
+        success: true,
+        data: [
+          {
+            alunos: {
+              aluno: 'Ana Beatriz Costa',
+              matricula: '2026001',
+              nome_mae: 'Marta Costa',
+              data_nascimento: '2012-03-15',
+              foto_url: 'http://127.0.0.1/fotos/ana.jpg',
+            },
           },
-        },
-        { aluno_nome: 'Bruno Lima', data_nascimento: '' },
-        { aluno: null, matricula: null },
-        'not an entry',
-      ],
-    });
+          { aluno_nome: 'Bruno Lima', data_nascimento: '' },
+          { aluno: null, matricula: null },
+          'not an entry',
+        ],
+      }),
+    );
     chooseClass();
     expect(report).toHaveBeenCalledWith(7, 1, 'ativos', 10);
 
@@ -84,8 +86,10 @@ describe('students report', () => {
     await openPage();
     const report = jest
       .spyOn(ApiService, 'getAlunosReport')
-      .mockResolvedValueOnce({ success: true, alunos: [{ aluno: 'Caio' }] })
-      .mockResolvedValueOnce({ success: true, data: { aluno: 'Caio' } });
+      .mockResolvedValueOnce(
+        answer('getAlunosReport', { success: true, alunos: [{ aluno: 'Caio' }] }),
+      )
+      .mockResolvedValueOnce(answer('getAlunosReport', { success: true, data: { aluno: 'Caio' } }));
     chooseClass();
     expect(await screen.findByLabelText('#1, Caio')).toBeOnTheScreen();
 
@@ -99,7 +103,9 @@ describe('students report', () => {
 
   test('"Todos" sends the empty status, which survives other choices', async () => {
     await openPage();
-    const report = jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({ data: [] });
+    const report = jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockResolvedValue(answer('getAlunosReport', { data: [] }));
     chooseClass();
     choose('Status Matrícula', 'Todos');
     expect(report).toHaveBeenLastCalledWith(7, 1, '', 10);
@@ -118,7 +124,9 @@ describe('students report', () => {
   test('numbers the cards from #1; the tenth is #10', async () => {
     await openPage();
     const students = Array.from({ length: 12 }, (_, i) => ({ aluno: `Aluno ${i + 1}` }));
-    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({ data: students });
+    jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockResolvedValue(answer('getAlunosReport', { data: students }));
     chooseClass();
     expect(await screen.findByLabelText('#1, Aluno 1')).toBeOnTheScreen();
     expect(screen.getByText('#10')).toBeOnTheScreen();
@@ -127,9 +135,10 @@ describe('students report', () => {
 
   test('an answer for filters no longer chosen is dropped', async () => {
     await openPage();
-    const first = deferred();
-    const second = deferred();
-    const third = deferred();
+    const first = deferred<Answer<'getAlunosReport'>>();
+    const second = deferred<Answer<'getAlunosReport'>>();
+    const third = deferred<Answer<'getAlunosReport'>>();
+    const reportOf = (aluno: string) => answer('getAlunosReport', { data: [{ aluno }] });
     jest
       .spyOn(ApiService, 'getAlunosReport')
       .mockReturnValueOnce(first.promise)
@@ -137,8 +146,8 @@ describe('students report', () => {
       .mockReturnValueOnce(third.promise);
     chooseClass('1º Ano', 'A');
     choose('Turma', 'B');
-    await act(async () => second.resolve({ data: [{ aluno: 'Da turma B' }] }));
-    await act(async () => first.resolve({ data: [{ aluno: 'Da turma A' }] }));
+    await act(async () => second.resolve(reportOf('Da turma B')));
+    await act(async () => first.resolve(reportOf('Da turma A')));
     expect(screen.getByLabelText('#1, Da turma B')).toBeOnTheScreen();
     expect(screen.queryByText('Da turma A')).toBeNull();
 
@@ -146,36 +155,42 @@ describe('students report', () => {
     choose('Status Matrícula', 'Todos');
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     choose('Série', '1º Ano');
-    await act(async () => third.resolve({ data: [{ aluno: 'Atrasado' }] }));
+    await act(async () => third.resolve(reportOf('Atrasado')));
     expect(screen.queryByText('Atrasado')).toBeNull();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByText('Selecione os filtros acima para listar os alunos.')).toBeOnTheScreen();
   });
 
-  test('a class id that is not a whole number shows "Erro ao carregar relatório"', async () => {
+  test('a class id that is not a whole number is a failed report, not an empty one', async () => {
     await openPage();
     const report = jest.spyOn(ApiService, 'getAlunosReport');
     chooseClass('2º Ano', 'Quebrada');
     expect(await screen.findByText('Erro ao carregar relatório')).toBeOnTheScreen();
     expect(report).not.toHaveBeenCalled();
-    expect(
-      screen.getByText('Nenhum aluno encontrado para os filtros selecionados.'),
-    ).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum aluno encontrado para os filtros selecionados.')).toBeNull();
   });
 
-  test('a filter load failure shows "Erro ao carregar filtros"', async () => {
+  test('filter lists that cannot be read show the failure in place of the filters', async () => {
     await openPage({ data: { anos_letivos: 'x' } });
     expect(await screen.findByText('Erro ao carregar filtros')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Ano Letivo')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ano Letivo')).toBeNull();
+    jest
+      .mocked(ApiService.getCombos)
+      .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByLabelText('Ano Letivo')).toBeEnabled();
+    expect(screen.queryByText('Erro ao carregar filtros')).toBeNull();
   });
 
   test('the photo opens in the viewer and "Fechar" closes it', async () => {
     // jest-expo's image loader still answers the older callback form of getSize.
     jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => success?.(320, 240));
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue({
-      data: [{ aluno: 'Com foto', foto_url: '' }, { aluno: 'Sem foto' }],
-    });
+    jest.spyOn(ApiService, 'getAlunosReport').mockResolvedValue(
+      answer('getAlunosReport', {
+        data: [{ aluno: 'Com foto', foto_url: '' }, { aluno: 'Sem foto' }],
+      }),
+    );
     chooseClass();
     fireEvent.press(await screen.findByLabelText('Ver foto'));
     expect(screen.getByLabelText('Fechar')).toBeOnTheScreen();

@@ -5,6 +5,7 @@ import { storeUser } from '../../test/storeHelpers';
 import { ApiService } from '../services/ApiService';
 import type { AlunoItemWidgetProps } from '../widgets/AlunoItemWidget';
 import { FrequenciaPage } from './FrequenciaPage';
+import { answer } from '../../test/apiAnswers';
 
 const mockRenders = new Map<string, number>();
 
@@ -27,15 +28,19 @@ jest.mock('../widgets/AlunoItemWidget', () => {
 
 test('marking one student re-renders that row only', async () => {
   await storeUser({ id: 1 });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({
-    anos_letivos: [{ id: 1, ano: '2025', status: 'ativo' }],
-    series: [{ id: 2, serie: '1º Ano', ano_id: 1 }],
-    turmas: [{ id: 3, turma: 'A', serie_id: 2 }],
-  });
+  jest.spyOn(ApiService, 'getCombos').mockResolvedValue(
+    answer('getCombos', {
+      anos_letivos: [{ id: 1, ano: '2025', status: 'ativo' }],
+      series: [{ id: 2, serie: '1º Ano', ano_id: 1 }],
+      turmas: [{ id: 3, turma: 'A', serie_id: 2 }],
+    }),
+  );
   const nomes = ['Ana', 'Bia', 'Caio', 'Davi'];
-  jest.spyOn(ApiService, 'getPauta').mockResolvedValue({
-    data: { data: nomes.map((aluno_nome, i) => ({ aluno_id: i + 1, aluno_nome })) },
-  });
+  jest.spyOn(ApiService, 'getPauta').mockResolvedValue(
+    answer('getPauta', {
+      data: { data: nomes.map((aluno_nome, i) => ({ aluno_id: i + 1, aluno_nome })) },
+    }),
+  );
   renderScreen('FrequenciaPage', FrequenciaPage);
   await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
   await chooseSettled('Ano Letivo', '2025');

@@ -11,11 +11,11 @@ import {
 } from '../../test/interactions';
 import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
-import type { JsonObject } from '../lib/json';
-import { ApiService, type Envelope } from '../services/ApiService';
+import { ApiService } from '../services/ApiService';
 import { FrequenciaPage } from './FrequenciaPage';
+import { answer, failed, type Answer } from '../../test/apiAnswers';
 
-const combos: JsonObject = {
+const combos = {
   anos_letivos: [{ id: 7, ano: '2025', status: 'ativo', inicio: '2025-02-03', fim: '2025-12-19' }],
   series: [{ id: 1, serie: '1º Ano', ano_id: 7 }],
   turmas: [
@@ -24,7 +24,7 @@ const combos: JsonObject = {
   ],
 };
 
-const threeStudents: Envelope = {
+const threeStudents = {
   success: true,
   data: {
     exists: false,
@@ -71,9 +71,15 @@ beforeEach(async () => {
   jest.restoreAllMocks();
   fixNow(new Date(2025, 2, 12, 9, 30)); // Wednesday 12 March 2025
   await storeUser({ id_usuario: 12, nome: 'Prof' });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
-  getPauta = jest.spyOn(ApiService, 'getPauta').mockResolvedValue(threeStudents);
-  saveFrequencia = jest.spyOn(ApiService, 'saveFrequencia').mockResolvedValue({ success: true });
+  jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
+  getPauta = jest
+    .spyOn(ApiService, 'getPauta')
+    .mockResolvedValue(answer('getPauta', threeStudents));
+  saveFrequencia = jest
+    .spyOn(ApiService, 'saveFrequencia')
+    .mockResolvedValue(answer('saveFrequencia', { success: true }));
 });
 
 afterEach(() => jest.useRealTimers());
@@ -113,54 +119,72 @@ describe('FrequenciaPage sheet and saving', () => {
   });
 
   test('stored attendance shows the badge and its statuses; a new year empties the rows', async () => {
-    getPauta.mockResolvedValue({
-      success: true,
-      data: {
-        exists: 1,
-        data: [
-          { aluno_id: 1, aluno_nome: 'Ana Lima', status: 'falta', frequencia_id: 5 },
-          { aluno_id: 2, aluno_nome: 'Bruno Reis', status: 'justificada' },
-        ],
-      },
-    });
+    getPauta.mockResolvedValue(
+      answer('getPauta', {
+        success: true,
+        data: {
+          exists: 1,
+          data: [
+            { aluno_id: 1, aluno_nome: 'Ana Lima', status: 'falta', frequencia_id: 5 },
+            { aluno_id: 2, aluno_nome: 'Bruno Reis', status: 'justificada' },
+          ],
+        },
+      }),
+    );
     await openSheet();
     expect(await screen.findByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
     expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
     expect(absentButtons()[1]).toBeDisabled();
 
+    // The badge belongs to the sheet loaded: without a class there is none.
     await chooseSettled('Ano Letivo', '2025');
     expect(screen.queryByLabelText('Ana Lima, Falta')).toBeNull();
     expect(
       screen.getByText('Selecione Ano, Série e Turma para carregar os alunos.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
+    expect(screen.queryByText('✓ Frequência existente carregada para edição')).toBeNull();
   });
 
-  test('a refused sheet empties the rows, says so and keeps the stored-attendance badge', async () => {
-    getPauta.mockResolvedValueOnce({
-      success: true,
-      data: { exists: true, data: [{ aluno_id: 1, aluno_nome: 'Ana Lima', status: 'falta' }] },
-    });
+  test('a refused sheet shows its failure in place of the rows; "Tentar novamente" asks again', async () => {
+    getPauta.mockResolvedValueOnce(
+      answer('getPauta', {
+        success: true,
+        data: { exists: true, data: [{ aluno_id: 1, aluno_nome: 'Ana Lima', status: 'falta' }] },
+      }),
+    );
     await openSheet();
     expect(await screen.findByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
-    getPauta.mockResolvedValueOnce({ success: false, message: 'Erro ao carregar pauta' });
+    getPauta.mockResolvedValueOnce(
+      answer('getPauta', { success: false, message: 'Turma sem pauta neste dia.' }),
+    );
     await chooseSettled('Turma', 'B');
     expect(await screen.findByText('Erro ao carregar alunos')).toBeOnTheScreen();
+    expect(screen.getByText('Turma sem pauta neste dia.')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Ana Lima, Falta')).toBeNull();
-    expect(screen.getByText('Nenhum registro encontrado para esta data.')).toBeOnTheScreen();
-    expect(screen.getByText('✓ Frequência existente carregada para edição')).toBeOnTheScreen();
-    expect(screen.queryByText('Erro ao carregar pauta')).toBeNull();
+    expect(screen.queryByText('Nenhum registro encontrado para esta data.')).toBeNull();
+    expect(screen.queryByText('✓ Frequência existente carregada para edição')).toBeNull();
+    expect(saveButton()).toBeDisabled();
+
+    await tap(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(getPauta).toHaveBeenLastCalledWith(11, '2025-03-12');
+    expect(await screen.findByLabelText('Ana Lima, Presente')).toBeOnTheScreen();
+    expect(screen.queryByText('Erro ao carregar alunos')).toBeNull();
   });
 
-  test('a malformed sheet empties the list and shows the load message', async () => {
-    getPauta.mockResolvedValue({ success: true, data: { data: [{ aluno_nome: 5 }] } });
+  test('a malformed sheet is a failure, not an empty sheet', async () => {
+    getPauta.mockResolvedValue(
+      answer('getPauta', { success: true, data: { data: [{ aluno_nome: 5 }] } }),
+    );
     await openSheet();
     expect(await screen.findByText('Erro ao carregar alunos')).toBeOnTheScreen();
-    expect(screen.getByText('Nenhum registro encontrado para esta data.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('A resposta do servidor não pôde ser lida. Tente novamente.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('Nenhum registro encontrado para esta data.')).toBeNull();
   });
 
   test('the save button is disabled without a class, with an empty sheet, while loading or saving', async () => {
-    const pending = deferred<Envelope>();
+    const pending = deferred<Answer<'getPauta'>>();
     getPauta.mockReturnValueOnce(pending.promise);
     await openPage();
     expect(saveButton()).toBeDisabled();
@@ -169,7 +193,9 @@ describe('FrequenciaPage sheet and saving', () => {
     await chooseSettled('Turma', 'A');
     expect(screen.getByLabelText('Carregando alunos')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
-    await act(async () => pending.resolve({ success: true, data: { exists: false, data: [] } }));
+    await act(async () =>
+      pending.resolve(answer('getPauta', { success: true, data: { exists: false, data: [] } })),
+    );
     expect(screen.getByText('Nenhum registro encontrado para esta data.')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
 
@@ -177,40 +203,39 @@ describe('FrequenciaPage sheet and saving', () => {
     await chooseSettled('Turma', 'B');
     await screen.findByLabelText('Ana Lima, Presente');
     expect(saveButton()).toBeEnabled();
-    const reloading = deferred<Envelope>();
+    const reloading = deferred<Answer<'getPauta'>>();
     getPauta.mockReturnValueOnce(reloading.promise);
     await chooseSettled('Turma', 'A');
     expect(saveButton()).toBeDisabled();
-    await act(async () => reloading.resolve(threeStudents));
+    await act(async () => reloading.resolve(answer('getPauta', threeStudents)));
 
-    const saving = deferred<Envelope>();
+    const saving = deferred<Answer<'saveFrequencia'>>();
     saveFrequencia.mockReturnValueOnce(saving.promise);
     await tap(saveButton());
     expect(screen.getByLabelText('Salvando')).toBeOnTheScreen();
     expect(saveButton()).toBeDisabled();
     await tap(saveButton());
-    await act(async () => saving.resolve({ success: true }));
+    await act(async () => saving.resolve(answer('saveFrequencia', { success: true })));
     expect(saveFrequencia).toHaveBeenCalledTimes(1);
   });
 
   test('overlapping loads apply only the answer for the class chosen last', async () => {
-    const first = deferred<Envelope>();
-    const second = deferred<Envelope>();
+    const first = deferred<Answer<'getPauta'>>();
+    const second = deferred<Answer<'getPauta'>>();
     getPauta.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     await openSheet('A');
     await chooseSettled('Turma', 'B');
     expect(getPauta.mock.calls.map((call) => call[0])).toEqual([10, 11]);
 
-    const sheetOf = (nome: string): Envelope => ({
-      data: { exists: false, data: [{ aluno_id: 9, aluno_nome: nome }] },
-    });
+    const sheetOf = (nome: string) =>
+      answer('getPauta', { data: { exists: false, data: [{ aluno_id: 9, aluno_nome: nome }] } });
     await act(async () => second.resolve(sheetOf('Turma B Aluna')));
     await act(async () => first.resolve(sheetOf('Turma A Aluno')));
     expect(screen.getByLabelText('Turma B Aluna, Presente')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Turma A Aluno, Presente')).toBeNull();
 
     // An answer for a class whose grade was chosen again is dropped too.
-    const late = deferred<Envelope>();
+    const late = deferred<Answer<'getPauta'>>();
     getPauta.mockReturnValueOnce(late.promise);
     await chooseSettled('Turma', 'A');
     await chooseSettled('Série', '1º Ano');
@@ -221,7 +246,7 @@ describe('FrequenciaPage sheet and saving', () => {
     ).toBeOnTheScreen();
   });
 
-  test.each<[string, Envelope, string]>([
+  test.each<[string, object, string]>([
     [
       'a refusal with its message',
       { success: false, message: 'Erro ao salvar frequência' },
@@ -231,7 +256,7 @@ describe('FrequenciaPage sheet and saving', () => {
     ['"success" as the text "true"', { success: 'true' }, 'Erro ao salvar'],
     ['a message that is not a text', { success: false, message: 3 }, 'Erro de conexão'],
   ])('a failed save (%s) keeps every mark', async (_case, reply, message) => {
-    saveFrequencia.mockResolvedValue(reply);
+    saveFrequencia.mockResolvedValue(answer('saveFrequencia', reply));
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
     await tap(absentButtons()[1]);
@@ -314,27 +339,33 @@ describe('FrequenciaPage edit lock', () => {
     expect(verify).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Senha')).toHaveDisplayValue('abc');
 
-    verify.mockResolvedValueOnce({ success: false, message: 'Senha incorreta.' });
+    verify.mockResolvedValueOnce(
+      answer('verifySenhaSemana', { success: false, message: 'Senha incorreta.' }),
+    );
     await typeAndConfirm('abcd');
     await closeAlert('Senha incorreta.');
     expect(verify).toHaveBeenLastCalledWith('abcd');
 
-    verify.mockResolvedValueOnce({
-      success: false,
-      message: 'Erro de conexão: Network request failed',
-    });
+    verify.mockResolvedValueOnce(failed('network', 'Erro de conexão: Network request failed'));
     await typeAndConfirm('Certa#1');
     await closeAlert('Não foi possível verificar a senha. Tente novamente.');
-    verify.mockResolvedValueOnce({ success: false, message: 'Erro ao verificar senha' });
+    verify.mockResolvedValueOnce(failed('refused', 'Erro ao verificar senha'));
     await tap(screen.getByText('Confirmar'));
     await closeAlert('Não foi possível verificar a senha. Tente novamente.');
+    // Too many wrong passwords: the server's wait, in its own words.
+    const wait = 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.';
+    verify.mockResolvedValueOnce(failed('limited', wait, true));
+    await tap(screen.getByText('Confirmar'));
+    await closeAlert(wait);
     expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
 
-    const answer = deferred<Envelope>();
-    verify.mockReturnValueOnce(answer.promise);
+    const check = deferred<Answer<'verifySenhaSemana'>>();
+    verify.mockReturnValueOnce(check.promise);
     await tap(screen.getByText('Confirmar'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled());
-    await act(async () => answer.resolve({ success: true, message: 'Edição autorizada.' }));
+    await act(async () =>
+      check.resolve(answer('verifySenhaSemana', { success: true, message: 'Edição autorizada.' })),
+    );
     await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
     expect(absentButtons()[0]).toBeEnabled();
@@ -433,7 +464,7 @@ describe('FrequenciaPage leaving with unsaved marks', () => {
       'another class is loading in place of the marked one',
       async () => {
         await tap(absentButtons()[1]);
-        getPauta.mockReturnValueOnce(deferred<Envelope>().promise);
+        getPauta.mockReturnValueOnce(deferred<Answer<'getPauta'>>().promise);
         await chooseSettled('Turma', 'B');
       },
     ],

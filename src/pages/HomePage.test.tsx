@@ -9,36 +9,11 @@ import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
 import { HomePage } from './HomePage';
+import { answer, failed } from '../../test/apiAnswers';
 
 jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
-// The endless pulse would be driven frame by frame through every fake-timer advance with the
-// panel open, seconds of work per test on a loaded machine; a still dot keeps the layout.
-jest.mock('./home/PulseDot', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createElement } = require('react');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { View } = require('react-native');
-  return { PulseDot: () => createElement(View, { testID: 'pulse-dot' }) };
-});
-// The panel's own animation needs the display's frame clock; here it opens and closes at once.
-jest.mock('@gorhom/bottom-sheet', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const React = require('react');
-  class BottomSheetModal extends React.Component<{ children: unknown }, { open: boolean }> {
-    state = { open: false };
-    present() {
-      this.setState({ open: true });
-    }
-    dismiss() {
-      this.setState({ open: false });
-    }
-    render() {
-      return this.state.open ? this.props.children : null;
-    }
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return { ...require('@gorhom/bottom-sheet/mock'), BottomSheetModal };
-});
+jest.mock('./home/PulseDot', () => jest.requireActual('../../test/mocks/pulseDot'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../test/mocks/bottomSheet'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -59,8 +34,12 @@ beforeEach(() => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
   });
-  getNotifications = jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
-  verifySession = jest.spyOn(ApiService, 'verifySession').mockResolvedValue({ success: false });
+  getNotifications = jest
+    .spyOn(ApiService, 'getNotifications')
+    .mockResolvedValue(answer('getNotifications', {}));
+  verifySession = jest
+    .spyOn(ApiService, 'verifySession')
+    .mockResolvedValue(answer('verifySession', { success: false }));
 });
 
 afterEach(() => {
@@ -246,7 +225,7 @@ describe('session timers', () => {
   });
 
   test('a successful heartbeat refreshes the activity data at once', async () => {
-    verifySession.mockResolvedValue({ success: true });
+    verifySession.mockResolvedValue(answer('verifySession', { success: true }));
     await renderHome();
     await advance(45_000);
     // at once, at 30 s, and after the heartbeat
@@ -326,13 +305,15 @@ describe('activity monitor', () => {
   const loggedAt = (i: number) => `2025-03-0${i} 14:05:33`;
 
   test('badge, panel lists and login times; a refresh shows in the open panel', async () => {
-    getNotifications.mockResolvedValue({
-      onlineUsers: [{ nome: 'Ana' }, { nome: 'Bia' }, { nome: 'Caio' }],
-      recent_logins: [1, 2, 3, 4, 5, 6, 7].map((i) => ({
-        nome: `Pessoa ${i}`,
-        logged_at: loggedAt(i),
-      })),
-    });
+    getNotifications.mockResolvedValue(
+      answer('getNotifications', {
+        onlineUsers: [{ nome: 'Ana' }, { nome: 'Bia' }, { nome: 'Caio' }],
+        recent_logins: [1, 2, 3, 4, 5, 6, 7].map((i) => ({
+          nome: `Pessoa ${i}`,
+          logged_at: loggedAt(i),
+        })),
+      }),
+    );
     await renderHome();
     const bell = screen.getByLabelText('Monitor de atividade');
     expect(within(bell).getByText('3')).toBeOnTheScreen();
@@ -348,14 +329,23 @@ describe('activity monitor', () => {
     expect(screen.getByText('Pessoa 7')).toBeOnTheScreen();
     expect(screen.getByText('07/03/2025 às 14:05')).toBeOnTheScreen();
 
-    getNotifications.mockResolvedValue({
-      success: false,
-      message: 'Erro ao carregar notificações',
-    });
+    // No reply: the badge goes, and the panel says so where the lists stood.
+    getNotifications.mockResolvedValue(
+      failed('network', 'Erro de conexão: não foi possível conectar ao servidor'),
+    );
     await advance(30_000);
+    expect(screen.getByText('Erro ao carregar atividade')).toBeOnTheScreen();
+    expect(screen.getByText('Verifique sua conexão e tente novamente.')).toBeOnTheScreen();
+    expect(screen.queryByText('Ninguém online no momento.')).toBeNull();
+    expect(screen.queryByText('USUÁRIOS ONLINE (0)')).toBeNull();
+    expect(within(screen.getByLabelText('Monitor de atividade')).queryByText('3')).toBeNull();
+
+    getNotifications.mockResolvedValue(answer('getNotifications', { onlineUsers: [] }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await settle();
+    expect(screen.queryByText('Erro ao carregar atividade')).toBeNull();
     expect(screen.getByText('Ninguém online no momento.')).toBeOnTheScreen();
     expect(screen.getByText('Nenhum acesso registrado.')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Monitor de atividade')).queryByText('3')).toBeNull();
 
     fireEvent.press(screen.getByText('Fechar'));
     expect(screen.queryByText('Monitor de Atividade')).toBeNull();
@@ -366,18 +356,28 @@ describe('activity monitor', () => {
     [{ online_users: [{ nome: 'B' }, { nome: 'C' }] }, '2'],
     [{ onlineUsers: null, online_users: [{ nome: 'B' }] }, '1'],
   ])('online users from %j: badge %s', async (reply, badge) => {
-    getNotifications.mockResolvedValue(reply);
+    getNotifications.mockResolvedValue(answer('getNotifications', reply));
     await renderHome();
     expect(
       within(screen.getByLabelText('Monitor de atividade')).getByText(badge),
     ).toBeOnTheScreen();
   });
 
-  test('a member that is not a list is ignored, keeping what came before it', async () => {
-    getNotifications.mockResolvedValueOnce({ onlineUsers: [{ nome: 'A' }, { nome: 'B' }] });
+  test('a member that is not a list fails the refresh: no badge, the failure in the panel', async () => {
+    getNotifications.mockResolvedValueOnce(
+      answer('getNotifications', { onlineUsers: [{ nome: 'A' }, { nome: 'B' }] }),
+    );
     await renderHome();
-    getNotifications.mockResolvedValue({ onlineUsers: [{ nome: 'A' }], recentLogins: 'x' });
+    expect(within(screen.getByLabelText('Monitor de atividade')).getByText('2')).toBeOnTheScreen();
+    getNotifications.mockResolvedValue(
+      answer('getNotifications', { onlineUsers: [{ nome: 'A' }], recentLogins: 'x' }),
+    );
     await advance(30_000);
-    expect(within(screen.getByLabelText('Monitor de atividade')).getByText('1')).toBeOnTheScreen();
+    expect(within(screen.getByLabelText('Monitor de atividade')).queryByText(/\d/)).toBeNull();
+    fireEvent.press(screen.getByLabelText('Monitor de atividade'));
+    expect(await screen.findByText('Erro ao carregar atividade')).toBeOnTheScreen();
+    expect(
+      screen.getByText('A resposta do servidor não pôde ser lida. Tente novamente.'),
+    ).toBeOnTheScreen();
   });
 });

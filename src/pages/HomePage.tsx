@@ -1,26 +1,25 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useLoadGuard } from '../hooks/useLoadGuard';
-import { isJsonObject, type Json, type JsonObject } from '../lib/json';
+import type { Activity } from '../models/Activity';
+import type { UserRecord } from '../models/UserRecord';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
+import type { ApiResult } from '../services/api/result';
 import { PermissionService } from '../services/PermissionService';
 import {
   clearSession,
-  heartbeatCredentials,
   isSessionExpired,
   readHomeRecord,
   writeLastAccess,
 } from '../services/session';
 import { removeThumbFiles } from '../platform/tempFiles';
 import { tokens, useTokens } from '../theme';
-import { CenteredBusy } from '../widgets/CenteredBusy';
 import { useAlertDialogs } from '../widgets/dialogs';
-import { AccessDeniedDialog } from './home/AccessDeniedDialog';
-import { activityList } from './home/activityData';
+import { Screen } from '../widgets/Screen';
+import { StatusDialog } from '../widgets/StatusDialog';
 import { ActivityMonitor } from './home/ActivityMonitor';
 import { HomeProviders } from './home/HomeProviders';
 import { cardSide } from './home/homeTexts';
@@ -31,6 +30,7 @@ import { useSessionTimers } from './home/useSessionTimers';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const nowMs = () => Date.now();
+const NO_ACTIVITY: Activity = { onlineUsers: [], recentLogins: [] };
 
 /** The home screen, with the hosts its activity monitor's bottom sheet needs. */
 export function HomePage(props: ScreenProps<'HomePage'>) {
@@ -44,10 +44,10 @@ export function HomePage(props: ScreenProps<'HomePage'>) {
 function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
-  const [user, setUser] = useState<JsonObject | null>(null);
+  const [user, setUser] = useState<UserRecord | null>(null);
   const [now, setNow] = useState(() => new Date());
-  const [onlineUsers, setOnlineUsers] = useState<Json[]>([]);
-  const [recentLogins, setRecentLogins] = useState<Json[]>([]);
+  // The last refresh to arrive: its lists, or why there are none.
+  const [activity, setActivity] = useState<ApiResult<Activity> | null>(null);
   const [menuWidth, setMenuWidth] = useState<number | null>(null);
   const [deniedModule, setDeniedModule] = useState<string | null>(null);
   const guard = useLoadGuard();
@@ -72,7 +72,7 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   });
 
   const _loadUserData = async () => {
-    let record: JsonObject | null;
+    let record: UserRecord | null;
     try {
       record = await readHomeRecord();
     } catch {
@@ -87,27 +87,18 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
     setUser(record);
   };
 
+  // A failed refresh empties the badge and shows in the panel only; the next tick tries again.
   const _loadNotifications = async () => {
-    try {
-      const result = await ApiService.getNotifications();
-      if (!guard.isShown() || !isJsonObject(result)) return;
-      setOnlineUsers(activityList(result, ['onlineUsers', 'online_users']));
-      setRecentLogins(activityList(result, ['recentLogins', 'recent_logins']));
-    } catch {
-      // Background refreshes stay silent; the next tick tries again.
-    }
+    const result = await ApiService.getNotifications();
+    if (guard.isShown()) setActivity(result);
   };
 
   const _sendHeartbeat = async () => {
     if (user === null) return;
-    const { userId, token } = heartbeatCredentials(user);
+    const { userId, token } = user.heartbeat;
     if (userId === '' || token === '') return;
-    try {
-      const envelope = await ApiService.verifySession(userId, token);
-      if (envelope.success === true && guard.isShown()) void _loadNotifications();
-    } catch {
-      // The heartbeat never reports anything; the next tick tries again.
-    }
+    const result = await ApiService.verifySession(userId, token);
+    if (result.ok && result.data && guard.isShown()) void _loadNotifications();
   };
 
   const _checkSession = async () => {
@@ -172,11 +163,13 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
     });
   };
 
-  const _buildHeader = (record: JsonObject) => (
+  const shownActivity = activity?.ok ? activity.data : NO_ACTIVITY;
+
+  const _buildHeader = (record: UserRecord) => (
     <HomeHeader
       record={record}
       now={now}
-      onlineCount={onlineUsers.length}
+      onlineCount={shownActivity.onlineUsers.length}
       onBellPress={_showActivityMonitor}
       onLogoutPress={_confirmLogout}
     />
@@ -194,25 +187,29 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
 
   const _buildOverlays = () => (
     <>
-      <AccessDeniedDialog moduleTitle={deniedModule} onClose={() => setDeniedModule(null)} />
-      <ActivityMonitor sheetRef={sheetRef} onlineUsers={onlineUsers} recentLogins={recentLogins} />
+      <StatusDialog
+        visible={deniedModule !== null}
+        icon="lock-outline"
+        iconColor={colors.danger}
+        title="Acesso Restrito"
+        text={`Seu perfil não tem permissão para acessar o módulo de ${deniedModule ?? ''}.`}
+        onClose={() => setDeniedModule(null)}
+        dismissable
+      />
+      <ActivityMonitor
+        sheetRef={sheetRef}
+        activity={shownActivity}
+        failure={activity?.ok === false ? activity : null}
+        onRetry={() => void _loadNotifications()}
+      />
       {alertDialogs}
     </>
   );
 
-  if (user === null) {
-    return (
-      <View style={styles.loading}>
-        <CenteredBusy />
-        {_buildOverlays()}
-      </View>
-    );
-  }
-
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+    <Screen background="surface" gate={{ loading: user === null }} overlays={_buildOverlays()}>
       <StatusBar style="dark" />
-      {_buildHeader(user)}
+      {user !== null && _buildHeader(user)}
       <View style={styles.divider} />
       <ScrollView
         role="main"
@@ -224,14 +221,11 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
         {MENU.map(_buildMenuCard)}
       </ScrollView>
       <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
-      {_buildOverlays()}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: tokens.colors.surface },
-  loading: { flex: 1, backgroundColor: tokens.colors.surface },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: tokens.colors.border },
   menu: { flex: 1 },
   menuContent: {

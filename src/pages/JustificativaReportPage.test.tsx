@@ -3,14 +3,12 @@ import { deferred } from '../../test/deferred';
 import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
-import type { JsonObject } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { JustificativaReportPage } from './JustificativaReportPage';
+import { answer, type Answer } from '../../test/apiAnswers';
 
-type Envelope = JsonObject;
-
-const combos: JsonObject = {
+const combos = {
   anos_letivos: [
     { id: 7, ano: '2026', status: 'ativo' },
     { id: 8, nome: 'Ano sem rótulo', status: 'ativo' },
@@ -29,9 +27,11 @@ const navigation = {
   goBack: jest.fn(),
 } as unknown as ScreenProps<'JustificativaReportPage'>['navigation'];
 
-async function openPage(combosReply: Envelope = { data: combos }) {
+async function openPage(combosReply: object = { data: combos }) {
   await storeUser({ id: 42 });
-  const getCombos = jest.spyOn(ApiService, 'getCombos').mockResolvedValue(combosReply);
+  const getCombos = jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', combosReply));
   renderWithProviders(<JustificativaReportPage navigation={navigation} route={{} as never} />);
   await waitFor(() => expect(screen.queryByLabelText('Carregando')).toBeNull());
   return getCombos;
@@ -39,7 +39,7 @@ async function openPage(combosReply: Envelope = { data: combos }) {
 
 const chooseClass = (turma = 'A') => chooseCascade('2026', '1º Ano', turma);
 
-const students: JsonObject[] = [
+const students = [
   { id: 1, aluno: 'Zeca' },
   { id: 2, aluno: 'Álvaro' },
   { id: 3 },
@@ -64,19 +64,23 @@ describe('justified-absences report', () => {
 
   test('a class loads its students sorted by character codes; a student loads the cards', async () => {
     await openPage();
-    const list = jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
-    const justs = jest.spyOn(ApiService, 'getJustificativas').mockResolvedValue({
-      success: true,
-      data: [
-        {
-          data: '2024-03-05',
-          created_at: '2024-03-05 14:30:00',
-          justificativa: 'Consulta médica',
-        },
-        { data: '2024-03-06', created_at: '2024-03-06T14:30:00Z' },
-        { data: null },
-      ],
-    });
+    const list = jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
+    const justs = jest.spyOn(ApiService, 'getJustificativas').mockResolvedValue(
+      answer('getJustificativas', {
+        success: true,
+        data: [
+          {
+            data: '2024-03-05',
+            created_at: '2024-03-05 14:30:00',
+            justificativa: 'Consulta médica',
+          },
+          { data: '2024-03-06', created_at: '2024-03-06T14:30:00Z' },
+          { data: null },
+        ],
+      }),
+    );
     expect(screen.getByLabelText('Status Matrícula')).toBeDisabled();
     chooseClass();
     expect(list).toHaveBeenCalledWith('ativos', 10);
@@ -101,10 +105,14 @@ describe('justified-absences report', () => {
 
   test('"Todos" sends the empty status and clears the student and the cards', async () => {
     await openPage();
-    const list = jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
+    const list = jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
     jest
       .spyOn(ApiService, 'getJustificativas')
-      .mockResolvedValue({ data: [{ data: '2024-03-05', justificativa: 'Atestado' }] });
+      .mockResolvedValue(
+        answer('getJustificativas', { data: [{ data: '2024-03-05', justificativa: 'Atestado' }] }),
+      );
     chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Aluno', 'Zeca');
@@ -124,7 +132,9 @@ describe('justified-absences report', () => {
 
   test('after a change of year the student list is disabled with "Selecione o Aluno"', async () => {
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
+    jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
     chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Ano Letivo', '2026');
@@ -132,12 +142,11 @@ describe('justified-absences report', () => {
     expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({ text: 'Selecione o Aluno' });
   });
 
-  test.each([
-    ['a class without students', { data: [] }],
-    ['a failed request', { success: false, message: 'Erro ao buscar lista de alunos' }],
-  ])('%s gives "Nenhum aluno"', async (_, reply) => {
+  test('a class without students gives "Nenhum aluno"', async () => {
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue(reply);
+    jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: [] }));
     chooseClass();
     await waitFor(() =>
       expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({ text: 'Nenhum aluno' }),
@@ -145,43 +154,78 @@ describe('justified-absences report', () => {
     expect(screen.getByLabelText('Aluno')).toBeDisabled();
   });
 
-  test('a student without justifications shows its empty state; a refused request says why', async () => {
+  test("a refused student list says so in place of the drop-down, in the server's words", async () => {
     await openPage();
-    jest.spyOn(ApiService, 'getAlunosList').mockResolvedValue({ data: students });
+    const list = jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { success: false, message: 'Turma encerrada.' }));
+    chooseClass();
+    expect(await screen.findByText('Erro ao buscar lista de alunos')).toBeOnTheScreen();
+    expect(screen.getByText('Turma encerrada.')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Aluno')).toBeNull();
+
+    list.mockResolvedValue(answer('getAlunosList', { data: students }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
+    expect(list).toHaveBeenCalledTimes(2);
+  });
+
+  test.each<[string, object, string]>([
+    ['comes back empty', { data: [] }, 'Nenhuma justificativa encontrada para este aluno.'],
+    [
+      'is refused',
+      { success: false, message: 'Erro ao carregar justificativas' },
+      'Erro ao carregar justificativas',
+    ],
+  ])('when the justification list %s, that is what shows', async (_, reply, shown) => {
+    await openPage();
+    jest
+      .spyOn(ApiService, 'getAlunosList')
+      .mockResolvedValue(answer('getAlunosList', { data: students }));
     jest
       .spyOn(ApiService, 'getJustificativas')
-      .mockResolvedValue({ success: false, message: 'Erro ao carregar justificativas' });
+      .mockResolvedValue(answer('getJustificativas', reply));
     chooseClass();
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Aluno', 'Bia');
-    expect(
-      await screen.findByText('Nenhuma justificativa encontrada para este aluno.'),
-    ).toBeOnTheScreen();
-    expect(await screen.findByText('Erro ao carregar justificativas')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    const refused = shown === 'Erro ao carregar justificativas';
+    expect(screen.queryByText('Nenhuma justificativa encontrada para este aluno.') === null).toBe(
+      refused,
+    );
+    expect(screen.queryByRole('button', { name: 'Tentar novamente' }) !== null).toBe(refused);
   });
 
   test('answers for choices no longer current are dropped', async () => {
     await openPage();
-    const forA = deferred();
-    const forB = deferred();
+    const forA = deferred<Answer<'getAlunosList'>>();
+    const forB = deferred<Answer<'getAlunosList'>>();
     jest
       .spyOn(ApiService, 'getAlunosList')
       .mockReturnValueOnce(forA.promise)
       .mockReturnValueOnce(forB.promise);
     chooseClass('A');
     choose('Turma', 'B');
-    await act(async () => forB.resolve({ data: [{ id: 5, aluno: 'Da turma B' }] }));
-    await act(async () => forA.resolve({ data: [{ id: 6, aluno: 'Da turma A' }] }));
+    await act(async () =>
+      forB.resolve(answer('getAlunosList', { data: [{ id: 5, aluno: 'Da turma B' }] })),
+    );
+    await act(async () =>
+      forA.resolve(answer('getAlunosList', { data: [{ id: 6, aluno: 'Da turma A' }] })),
+    );
     fireEvent.press(screen.getByLabelText('Aluno'));
     expect(screen.getByRole('menuitem', { name: 'Da turma B' })).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem', { name: 'Da turma A' })).toBeNull();
 
-    const late = deferred();
+    const late = deferred<Answer<'getJustificativas'>>();
     jest.spyOn(ApiService, 'getJustificativas').mockReturnValueOnce(late.promise);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Da turma B' }));
     expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
     choose('Ano Letivo', '2026');
-    await act(async () => late.resolve({ data: [{ data: '2024-03-05', justificativa: 'Tarde' }] }));
+    await act(async () =>
+      late.resolve(
+        answer('getJustificativas', { data: [{ data: '2024-03-05', justificativa: 'Tarde' }] }),
+      ),
+    );
     expect(screen.queryByText('Tarde')).toBeNull();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(
@@ -189,12 +233,19 @@ describe('justified-absences report', () => {
     ).toBeOnTheScreen();
   });
 
-  test('a filter reply that cannot be applied keeps the busy indicator, without a message', async () => {
+  test('filter lists that cannot be read show the failure in place of the filters', async () => {
     await storeUser({ id: 42 });
-    jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ data: { series: 'x' } });
+    const getCombos = jest
+      .spyOn(ApiService, 'getCombos')
+      .mockResolvedValue(answer('getCombos', { data: { series: 'x' } }));
     renderWithProviders(<JustificativaReportPage navigation={navigation} route={{} as never} />);
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(await screen.findByText('Erro ao carregar filtros')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByLabelText('Ano Letivo')).toBeNull();
+
+    getCombos.mockResolvedValue(answer('getCombos', { data: combos }));
+    fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+    expect(await screen.findByLabelText('Ano Letivo')).toBeEnabled();
+    expect(getCombos).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,9 +7,10 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { readText } from '../../test/storeHelpers';
 import { config } from '../config';
 import type { RootStackParamList } from '../navigation';
-import { ApiService, type Envelope } from '../services/ApiService';
+import { ApiService } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
 import { LoginPage } from './LoginPage';
+import { answer, failed, type Answer } from '../../test/apiAnswers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -20,7 +21,9 @@ function HomeStub() {
 let login: jest.SpyInstance;
 
 beforeEach(() => {
-  login = jest.spyOn(ApiService, 'login').mockResolvedValue({ success: true, data: { id: 1 } });
+  login = jest
+    .spyOn(ApiService, 'login')
+    .mockResolvedValue(answer('login', { success: true, data: { id: 1 } }));
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -77,7 +80,7 @@ describe('login screen', () => {
     expect(screen.queryByText('Erro de Acesso')).toBeNull();
   });
 
-  test.each<[string, Envelope, string]>([
+  test.each<[string, object, string]>([
     ['"data" alone', { success: true, data: { id: 7, token: 't' } }, '{"id":7,"token":"t"}'],
     ['the whole reply without "success"', { id: 8, nome: 'Ana' }, '{"id":8,"nome":"Ana"}'],
     [
@@ -86,7 +89,7 @@ describe('login screen', () => {
       '{"success":1,"data":null}',
     ],
   ])('a successful login stores %s and opens the home screen', async (_what, reply, stored) => {
-    login.mockResolvedValue(reply);
+    login.mockResolvedValue(answer('login', reply));
     renderLogin();
     fillIn('  prof@quilvaran.dev ', '  Prof@2026  ');
     fireEvent.press(loginButton());
@@ -95,14 +98,28 @@ describe('login screen', () => {
     expect(await readText(USER_KEY)).toBe(stored);
   });
 
-  test.each<[Envelope, string]>([
-    [{ success: false, message: 'Usuário bloqueado.' }, 'Usuário bloqueado.'],
-    [{ success: false, message: null }, 'E-mail ou senha incorretos.'],
-    [{ success: false }, 'E-mail ou senha incorretos.'],
-    [{ success: false, message: 42 }, 'Falha ao conectar ao servidor.'],
-    [{ success: false, message: 'Falha na rede: offline' }, 'Falha na rede: offline'],
-  ])('a refused login %j shows "%s" in the line and the dialog', async (reply, message) => {
-    login.mockResolvedValue(reply);
+  const wait = 'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.';
+  test.each<[string, Answer<'login'>, string]>([
+    [
+      'in its words',
+      answer('login', { success: false, message: 'Usuário bloqueado.' }),
+      'Usuário bloqueado.',
+    ],
+    [
+      'with a null message',
+      answer('login', { success: false, message: null }),
+      'E-mail ou senha incorretos.',
+    ],
+    ['without a message', answer('login', { success: false }), 'E-mail ou senha incorretos.'],
+    [
+      'with a message that is not a text',
+      answer('login', { success: false, message: 42 }),
+      'Falha ao conectar ao servidor.',
+    ],
+    ['without a reply', failed('network', 'Falha na rede: offline'), 'Falha na rede: offline'],
+    ['after too many tries', failed('limited', wait, true), wait],
+  ])('a login refused %s shows it in the line and the dialog', async (_, result, message) => {
+    login.mockResolvedValue(result);
     renderLogin();
     fillIn('prof@quilvaran.dev', 'errada');
     fireEvent.press(loginButton());
@@ -129,8 +146,8 @@ describe('login screen', () => {
   });
 
   test('while the login runs the button is disabled and a second press sends nothing', async () => {
-    let answer: (reply: Envelope) => void = () => {};
-    login.mockReturnValue(new Promise<Envelope>((resolve) => (answer = resolve)));
+    let settle: (reply: Answer<'login'>) => void = () => {};
+    login.mockReturnValue(new Promise<Answer<'login'>>((resolve) => (settle = resolve)));
     renderLogin();
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent.press(loginButton());
@@ -139,7 +156,7 @@ describe('login screen', () => {
     fireEvent.press(loginButton());
     expect(login).toHaveBeenCalledTimes(1);
 
-    answer({ success: false, message: 'Tente de novo.' });
+    settle(answer('login', { success: false, message: 'Tente de novo.' }));
     await waitFor(() => expect(loginButton()).toBeEnabled());
     expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
   });

@@ -6,11 +6,11 @@ import { Icon } from '../widgets/Icon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { useLoadGuard } from '../hooks/useLoadGuard';
-import { isPresent } from '../lib/json';
 import type { ScreenProps } from '../navigation';
 import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
-import { storeLoginReply } from '../services/session';
+import { LOGIN_FAILED } from '../services/api/reading';
+import { storeUserRecord } from '../services/session';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -21,8 +21,6 @@ import { LoginField } from './login/LoginField';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos.';
-const WRONG_CREDENTIALS = 'E-mail ou senha incorretos.';
-const CONNECTION_FAILED = 'Falha ao conectar ao servidor.';
 
 export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const { colors } = useTokens();
@@ -55,25 +53,22 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     }
     setBusy(true);
     try {
-      const envelope = await ApiService.login(username, senha);
-      if (envelope.success === false) {
-        const message = envelope.message;
-        if (isPresent(message) && typeof message !== 'string') {
-          throw new Error('login message is not a text');
-        }
-        const text = message ?? WRONG_CREDENTIALS;
+      const result = await ApiService.login(username, senha);
+      if (!result.ok) {
+        // The refusal in the server's words (a wait after too many tries included), or the
+        // client's own text for no reply or one it cannot read.
         if (guard.isShown()) {
-          setErrorMessage(text);
-          _showErrorAlert(text);
+          setErrorMessage(result.message);
+          _showErrorAlert(result.message);
         }
       } else {
-        await storeLoginReply(envelope);
+        await storeUserRecord(result.data);
         if (guard.isShown()) navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
       }
     } catch {
       if (guard.isShown()) {
-        setErrorMessage(CONNECTION_FAILED);
-        _showErrorAlert(CONNECTION_FAILED);
+        setErrorMessage(LOGIN_FAILED);
+        _showErrorAlert(LOGIN_FAILED);
       }
     } finally {
       if (guard.isShown()) setBusy(false);

@@ -4,11 +4,11 @@ import { deferred } from '../../test/deferred';
 import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
-import type { JsonObject } from '../lib/json';
 import { takePicture } from '../platform/camera';
 import { compressImage } from '../platform/compressor';
 import { ApiService } from '../services/ApiService';
 import { RegistroFotoPage } from './RegistroFotoPage';
+import { answer, type Answer } from '../../test/apiAnswers';
 
 jest.mock('../platform/camera', () => ({ takePicture: jest.fn() }));
 jest.mock('../platform/compressor', () => ({ compressImage: jest.fn() }));
@@ -16,7 +16,7 @@ jest.mock('../platform/tempFiles', () => ({
   thumbFilePath: (ms: number) => `file:///cache/thumb_${ms}.jpg`,
 }));
 
-const combos: JsonObject = {
+const combos = {
   anos_letivos: [{ id: 1, ano: '2026', status: 'ativo' }],
   series: [
     { id: 2, serie: '5º Ano', ano_id: 1 },
@@ -31,7 +31,7 @@ const combos: JsonObject = {
   ],
 };
 
-const turmaA: JsonObject[] = [
+const turmaA = [
   { id: 31, aluno: 'Ana', foto_url: 'http://fotos.test/a.jpg?v=2' },
   { id: '32', aluno: 'Bruno', foto_url: 'http://fotos.test/b.jpg' },
   { id: 33, aluno: 'Caio', foto_url: '' },
@@ -39,10 +39,9 @@ const turmaA: JsonObject[] = [
   { id: 35, aluno: 'Eva' },
   { id: 31, aluno: 'Ana repetida', foto_url: 'http://fotos.test/outra.jpg' },
 ];
-const turmaB: JsonObject[] = [{ id: 41, aluno: 'Beto' }];
+const turmaB = [{ id: 41, aluno: 'Beto' }];
 
-type Envelope = JsonObject;
-const byTurma: Record<number, Envelope> = {
+const byTurma: Record<number, object> = {
   10: { success: true, data: turmaA },
   11: { alunos: turmaB },
   12: { success: true, data: [] },
@@ -54,10 +53,12 @@ let shot = 0;
 beforeEach(async () => {
   jest.restoreAllMocks();
   await storeUser({ id: 7 });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
+  jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
   jest
     .spyOn(ApiService, 'getAlunosByTurma')
-    .mockImplementation(async (turmaId) => structuredClone(byTurma[turmaId]));
+    .mockImplementation(async (turmaId) => answer('getAlunosByTurma', byTurma[turmaId]));
   shot = 0;
   jest.mocked(takePicture).mockImplementation(async () => `file:///dcim/${++shot}.jpg`);
   jest.mocked(compressImage).mockImplementation(async (_source, target) => target);
@@ -103,12 +104,14 @@ describe('student choice and the photo frame', () => {
   });
 
   test('while the filters load, a labelled busy indicator stands in place of the form', async () => {
-    const combosReply = deferred();
+    const combosReply = deferred<Answer<'getCombos'>>();
     jest.spyOn(ApiService, 'getCombos').mockReturnValue(combosReply.promise);
     renderWithProviders(<RegistroFotoPage navigation={navigation} route={{} as never} />);
     expect(await screen.findByLabelText('Carregando')).toBeOnTheScreen();
     expect(screen.queryByText('Selecione o Ano')).toBeNull();
-    await act(async () => combosReply.resolve({ success: true, data: combos }));
+    await act(async () =>
+      combosReply.resolve(answer('getCombos', { success: true, data: combos })),
+    );
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.getByText('Selecione o Ano')).toBeOnTheScreen();
   });
@@ -144,27 +147,31 @@ describe('student choice and the photo frame', () => {
   });
 
   test.each([
-    ['an empty class', 'Vazia', '5º Ano', 'Nenhum aluno encontrado', null],
-    ['a "data" object', 'C', '6º Ano', 'Nenhum aluno encontrado', null],
-    [
-      'a class id that is not a number',
-      'Quebrada',
-      '5º Ano',
-      'Nenhum aluno encontrado',
-      'Erro ao carregar lista de alunos',
-    ],
-  ])('%s leaves no students', async (_case, turma, serie, hint, message) => {
+    ['an empty class', 'Vazia', '5º Ano'],
+    ['a "data" object', 'C', '6º Ano'],
+  ])('%s leaves no students', async (_case, turma, serie) => {
     await openScreen();
     choose('Ano Letivo', '2026');
     choose('Série', serie);
     choose('Turma', turma);
     await waitFor(() =>
-      expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({ text: hint }),
+      expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({
+        text: 'Nenhum aluno encontrado',
+      }),
     );
     expect(screen.getByLabelText('Aluno')).toBeDisabled();
     expect(frame()).toBeDisabled();
-    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
-    else expect(screen.queryByText('Erro ao carregar lista de alunos')).toBeNull();
+    expect(screen.queryByText('Erro ao carregar lista de alunos')).toBeNull();
+  });
+
+  test('a class id that is not a number is a failed load, not an empty class', async () => {
+    await openScreen();
+    chooseCascade('2026', '5º Ano', 'Quebrada');
+    expect(await screen.findByText('Erro ao carregar lista de alunos')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Aluno')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Tentar novamente' })).toBeOnTheScreen();
+    expect(ApiService.getAlunosByTurma).not.toHaveBeenCalled();
+    expect(frame()).toBeDisabled();
   });
 
   test('students under "alunos" fill the list too', async () => {
@@ -175,7 +182,7 @@ describe('student choice and the photo frame', () => {
   });
 
   test('only the answer for the class chosen now is applied', async () => {
-    const answers: ((envelope: Envelope) => void)[] = [];
+    const answers: ((result: Answer<'getAlunosByTurma'>) => void)[] = [];
     jest
       .spyOn(ApiService, 'getAlunosByTurma')
       .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
@@ -184,8 +191,8 @@ describe('student choice and the photo frame', () => {
     choose('Série', '5º Ano');
     choose('Turma', 'A');
     choose('Turma', 'B');
-    await act(async () => answers[1]({ alunos: turmaB }));
-    await act(async () => answers[0]({ data: turmaA }));
+    await act(async () => answers[1](answer('getAlunosByTurma', { alunos: turmaB })));
+    await act(async () => answers[0](answer('getAlunosByTurma', { data: turmaA })));
     fireEvent.press(screen.getByLabelText('Aluno'));
     expect(screen.getByRole('menuitem', { name: 'Beto' })).toBeOnTheScreen();
     expect(screen.queryByRole('menuitem', { name: 'Ana' })).toBeNull();
@@ -194,12 +201,12 @@ describe('student choice and the photo frame', () => {
     // A new year makes the load under way stale as well; the list stays closed.
     choose('Turma', 'A');
     choose('Ano Letivo', '2026');
-    await act(async () => answers[2]({ data: turmaA }));
+    await act(async () => answers[2](answer('getAlunosByTurma', { data: turmaA })));
     expect(screen.getByLabelText('Aluno')).toBeDisabled();
     expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({ text: 'Selecione o Aluno' });
     choose('Série', '5º Ano');
     choose('Turma', 'B');
-    await act(async () => answers[3]({ alunos: turmaB }));
+    await act(async () => answers[3](answer('getAlunosByTurma', { alunos: turmaB })));
     fireEvent.press(screen.getByLabelText('Aluno'));
     expect(screen.queryByRole('menuitem', { name: 'Ana' })).toBeNull();
   });
@@ -289,7 +296,7 @@ describe('upload', () => {
     await capture();
   }
 
-  test.each<[string, Envelope, boolean]>([
+  test.each<[string, object, boolean]>([
     ['"success" true', { success: true, url: 'http://fotos.test/n.jpg' }, true],
     ['"url" alone', { success: false, url: 'http://fotos.test/n.jpg' }, true],
     ['"success" as text', { success: 'true' }, false],
@@ -297,7 +304,9 @@ describe('upload', () => {
     ['a failure envelope', { success: false, message: 'Erro no upload (500)' }, false],
     ['an address that is not text', { success: true, url: 5 }, false],
   ])('%s', async (_case, reply, accepted) => {
-    const upload = jest.spyOn(ApiService, 'uploadFoto').mockResolvedValue(reply);
+    const upload = jest
+      .spyOn(ApiService, 'uploadFoto')
+      .mockResolvedValue(answer('uploadFoto', reply));
     await readyToSend();
     const path = screen.getByTestId('foto-capturada').props.source.uri;
     fireEvent.press(sendButton());
@@ -326,7 +335,9 @@ describe('upload', () => {
   });
 
   test('with no address back the students are loaded again; with "foto_url" they are not', async () => {
-    const upload = jest.spyOn(ApiService, 'uploadFoto').mockResolvedValue({ success: true });
+    const upload = jest
+      .spyOn(ApiService, 'uploadFoto')
+      .mockResolvedValue(answer('uploadFoto', { success: true }));
     await readyToSend();
     const loads = jest.mocked(ApiService.getAlunosByTurma);
     expect(loads).toHaveBeenCalledTimes(1);
@@ -336,7 +347,9 @@ describe('upload', () => {
     expect(loads).toHaveBeenLastCalledWith(10);
     fireEvent.press(screen.getByText('Entendido'));
 
-    upload.mockResolvedValue({ success: true, foto_url: 'http://fotos.test/d2.jpg' });
+    upload.mockResolvedValue(
+      answer('uploadFoto', { success: true, foto_url: 'http://fotos.test/d2.jpg' }),
+    );
     await waitFor(() => expect(screen.getByLabelText('Aluno')).toBeEnabled());
     choose('Aluno', 'Duda');
     await capture();
@@ -349,10 +362,10 @@ describe('upload', () => {
   });
 
   test('while sending the button is busy and a second press sends nothing', async () => {
-    let answer: (envelope: Envelope) => void = () => undefined;
+    let settle: (result: Answer<'uploadFoto'>) => void = () => undefined;
     const upload = jest
       .spyOn(ApiService, 'uploadFoto')
-      .mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      .mockImplementation(() => new Promise((resolve) => (settle = resolve)));
     await readyToSend('Bruno');
     fireEvent.press(sendButton());
     expect(screen.getByTestId('enviando')).toBeOnTheScreen();
@@ -360,13 +373,15 @@ describe('upload', () => {
     fireEvent.press(sendButton());
     expect(upload).toHaveBeenCalledTimes(1);
     expect(upload).toHaveBeenCalledWith(32, 'Bruno', expect.any(String));
-    await act(async () => answer({ success: false }));
+    await act(async () => settle(answer('uploadFoto', { success: false })));
     expect(screen.queryByTestId('enviando')).toBeNull();
     expect(sendButton()).toBeEnabled();
   });
 
   test('a student name that is not text fails the upload before sending', async () => {
-    jest.spyOn(ApiService, 'getAlunosByTurma').mockResolvedValue({ data: [{ id: 50, aluno: 9 }] });
+    jest
+      .spyOn(ApiService, 'getAlunosByTurma')
+      .mockResolvedValue(answer('getAlunosByTurma', { data: [{ id: 50, aluno: 9 }] }));
     const upload = jest.spyOn(ApiService, 'uploadFoto');
     await openScreen();
     await chooseClass();

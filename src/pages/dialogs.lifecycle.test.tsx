@@ -10,6 +10,7 @@ import { LAST_ACCESS_KEY } from '../services/session';
 import { FrequenciaPage } from './FrequenciaPage';
 import { HomePage } from './HomePage';
 import { RegistroFotoPage } from './RegistroFotoPage';
+import { answer } from '../../test/apiAnswers';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
@@ -76,15 +77,25 @@ async function tapOutside(text: string) {
 
 beforeEach(async () => {
   await storeUser({ id: 12, nome: 'Maria Prof', role: 'admin', token: 't' });
-  jest.spyOn(ApiService, 'getCombos').mockResolvedValue({ success: true, data: combos });
-  jest.spyOn(ApiService, 'getPauta').mockResolvedValue(sheet);
-  jest.spyOn(ApiService, 'saveFrequencia').mockResolvedValue({ success: true });
-  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue({});
-  jest.spyOn(ApiService, 'verifySession').mockResolvedValue({ success: false });
+  jest
+    .spyOn(ApiService, 'getCombos')
+    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
+  jest.spyOn(ApiService, 'getPauta').mockResolvedValue(answer('getPauta', sheet));
+  jest
+    .spyOn(ApiService, 'saveFrequencia')
+    .mockResolvedValue(answer('saveFrequencia', { success: true }));
+  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(answer('getNotifications', {}));
+  jest
+    .spyOn(ApiService, 'verifySession')
+    .mockResolvedValue(answer('verifySession', { success: false }));
   jest
     .spyOn(ApiService, 'getAlunosByTurma')
-    .mockResolvedValue({ success: true, data: [{ id: 31, aluno: 'Ana Lima' }] });
-  jest.spyOn(ApiService, 'uploadFoto').mockResolvedValue({ success: true, url: 'http://f/n.jpg' });
+    .mockResolvedValue(
+      answer('getAlunosByTurma', { success: true, data: [{ id: 31, aluno: 'Ana Lima' }] }),
+    );
+  jest
+    .spyOn(ApiService, 'uploadFoto')
+    .mockResolvedValue(answer('uploadFoto', { success: true, url: 'http://f/n.jpg' }));
 });
 
 afterEach(() => {
@@ -112,7 +123,9 @@ const openers: Record<string, () => Promise<void>> = {
     await tap(saveButton());
   },
   async saveRefused() {
-    jest.mocked(ApiService.saveFrequencia).mockResolvedValue({ success: false });
+    jest
+      .mocked(ApiService.saveFrequencia)
+      .mockResolvedValue(answer('saveFrequencia', { success: false }));
     await openSheet(WEDNESDAY_IN_PERIOD);
     await tap(saveButton());
   },
@@ -179,7 +192,9 @@ describe('the system back action on a dialog', () => {
 
 describe('the reset after a save', () => {
   test('a save under an unlock leaves the next locked day locked again', async () => {
-    jest.spyOn(ApiService, 'verifySenhaSemana').mockResolvedValue({ success: true });
+    jest
+      .spyOn(ApiService, 'verifySenhaSemana')
+      .mockResolvedValue(answer('verifySenhaSemana', { success: true }));
     await openSheet(WEDNESDAY_AFTER_PERIOD);
     await tap(lockControl());
     fireEvent.changeText(await screen.findByLabelText('Senha'), 'Certa#1');

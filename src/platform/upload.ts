@@ -1,6 +1,6 @@
 import { File } from 'expo-file-system';
 
-import { ClientError, CONNECTION_FAILED } from '../services/http/errors';
+import { ClientError, connectionFailed } from '../services/http/errors';
 import { isPlainAscii, UTF8_TEXT_TYPE, type MultipartUpload } from '../services/http/multipart';
 import type { Reply } from '../services/http/request';
 import type { SendMultipart } from './upload.types';
@@ -41,7 +41,7 @@ export function buildNativeForm(upload: MultipartUpload): FormData {
 export const sendMultipart: SendMultipart = (upload) =>
   new Promise<Reply>((resolve, reject) => {
     if (upload.signal.aborted) {
-      reject(new ClientError('envio cancelado'));
+      reject(new ClientError('envio cancelado', { kind: 'network' }));
       return;
     }
     const local = new File(fileUri(upload.file.content));
@@ -68,11 +68,11 @@ export const sendMultipart: SendMultipart = (upload) =>
     // Android's networking reports no reply (no connection, reset, TLS) as this one event.
     xhr.onerror = () => {
       settle();
-      reject(new ClientError(CONNECTION_FAILED));
+      reject(connectionFailed());
     };
     xhr.onabort = () => {
       settle();
-      reject(new ClientError('envio cancelado'));
+      reject(new ClientError('envio cancelado', { kind: 'network' }));
     };
     xhr.send(buildNativeForm(upload));
   });

@@ -5,9 +5,12 @@ import { join } from 'node:path';
 
 import { __reset } from '../../test/memorySecureStore';
 import { BASE_PATH, JSON_UTF8, startTestServer, type TestServer } from '../../test/httpTestServer';
+import { answer } from '../../test/apiAnswers';
 import { storeUser } from '../../test/storeHelpers';
 import { config } from '../config';
-import { ApiService, type Envelope } from './ApiService';
+import { ApiService } from './ApiService';
+import type { Operation } from './api/decode';
+import { failure, type ApiResult } from './api/result';
 import { setTimeLimits } from './http/request';
 
 let server: TestServer;
@@ -38,10 +41,10 @@ const headerOrder = (raw: string[]) =>
     .map((name) => name.toLowerCase())
     .filter((name) => ['content-type', 'accept', 'authorization'].includes(name));
 
-type Call = () => Promise<Envelope>;
+type Call = () => Promise<ApiResult<unknown>>;
 
 // name, call, method, path and query, JSON body (undefined: none), headers kind
-const operations: [string, Call, string, string, unknown, 'common' | 'plain'][] = [
+const operations: [Operation, Call, string, string, unknown, 'common' | 'plain'][] = [
   [
     'login',
     () => ApiService.login('  ana@escola.br ', ' s3nha\t'),
@@ -136,8 +139,7 @@ describe('requests', () => {
   test.each(operations)(
     '%s sends its method, URL, headers and body',
     async (name, call, method, path, body, kind) => {
-      const envelope = { success: true, data: { ok: 1 } };
-      await expect(call()).resolves.toEqual(name === 'getNotifications' ? envelope.data : envelope);
+      await expect(call()).resolves.toEqual(answer(name, { success: true, data: { ok: 1 } }));
       expect(server.received).toHaveLength(1);
       const request = last();
       expect(request.method).toBe(method);
@@ -184,7 +186,9 @@ describe('requests', () => {
 
   test('without a stored record the call still goes out, with an empty bearer token', async () => {
     __reset();
-    await expect(ApiService.getCombos('')).resolves.toEqual({ success: true, data: { ok: 1 } });
+    await expect(ApiService.getCombos('')).resolves.toEqual(
+      answer('getCombos', { success: true, data: { ok: 1 } }),
+    );
     expect(last().url).toBe(`${BASE_PATH}/utils/get_combos.php?id_professor=`);
     // The blank after "Bearer" is trailing white space, which HTTP drops from header values.
     expect(last().headers.authorization?.trim()).toBe('Bearer');
@@ -193,10 +197,7 @@ describe('requests', () => {
   test('a token that is not a text fails the call before anything is sent', async () => {
     await storeUser({ id: 9, token: 1234 });
     const reply = await ApiService.getCombos('9');
-    expect(reply).toEqual({
-      success: false,
-      message: expect.stringMatching(/^Erro de conexão: .+/),
-    });
+    expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro de conexão: .+/)));
     expect(server.received).toHaveLength(0);
   });
 
@@ -232,14 +233,13 @@ describe('requests', () => {
     'an id of %p fails without a request',
     async (id) => {
       const reply = await ApiService.getAlunosByTurma(id);
-      expect(reply.success).toBe(false);
-      expect(reply.message).toMatch(/^Erro de conexão: /);
+      expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro de conexão: /)));
       expect(server.received).toHaveLength(0);
     },
   );
 });
 
-const standardOperations: [string, Call, string][] = [
+const standardOperations: [Operation, Call, string][] = [
   ['getCombos', () => ApiService.getCombos('7'), 'Erro ao carregar combos'],
   ['getPauta', () => ApiService.getPauta(1, '2026-03-09'), 'Erro ao carregar pauta'],
   ['saveFrequencia', () => ApiService.saveFrequencia([]), 'Erro ao salvar frequência'],
@@ -260,11 +260,19 @@ describe('status and failures of the standard operations', () => {
     standardOperations.flatMap(([name, call, message]) =>
       [201, 204, 401, 500].map((status) => [name, status, call, message] as const),
     ),
-  )('%s answers status %i with its fixed message', async (_, status, call, message) => {
+  )('%s refuses status %i with its fixed message', async (_, status, call, message) => {
     server.answer({ status, headers: JSON_UTF8, body: status === 204 ? '' : '{"success":true}' });
     const reply = await call();
-    expect(reply).toEqual({ success: false, message });
-    expect(Object.keys(reply)).toEqual(['success', 'message']);
+    expect(reply).toEqual(failure('refused', message));
+    expect(Object.keys(reply)).toEqual(['ok', 'kind', 'message', 'fromServer']);
+  });
+
+  test.each(standardOperations)("%s says a 429 in the server's words", async (_, call, message) => {
+    const wait = 'Muitas tentativas. Aguarde 15 minutos e tente novamente.';
+    server.answer({ status: 429, headers: JSON_UTF8, body: JSON.stringify({ message: wait }) });
+    await expect(call()).resolves.toEqual(failure('limited', wait, true));
+    server.answer({ status: 429, headers: { 'Content-Type': 'text/html' }, body: '<p>429</p>' });
+    await expect(call()).resolves.toEqual(failure('limited', message));
   });
 
   test.each(standardOperations)(
@@ -272,19 +280,36 @@ describe('status and failures of the standard operations', () => {
     async (_, call) => {
       config.apiBaseUrl = 'http://127.0.0.1:1/quilvaran-api/api/v1';
       const reply = await call();
-      expect(Object.keys(reply)).toEqual(['success', 'message']);
-      expect(reply.success).toBe(false);
-      expect(reply.message).toMatch(/^Erro de conexão: .+/);
+      expect(reply).toEqual(failure('network', expect.stringMatching(/^Erro de conexão: .+/)));
     },
   );
 
-  test('a reply object is handed on unchanged, whatever its keys hold', async () => {
-    const body = { success: 'true', message: 7, extra: [null, { a: 'ç' }] };
+  test('a 200 reply is read by its operation, whatever else its keys hold', async () => {
+    const body = {
+      success: 'true',
+      message: 7,
+      extra: [null, { a: 'ç' }],
+      data: { exists: 1, data: [{ aluno_id: '4', aluno: 'Çá' }] },
+    };
     server.answer({ headers: JSON_UTF8, body: JSON.stringify(body) });
-    await expect(ApiService.getPauta(1, '2026-03-09')).resolves.toEqual(body);
+    const reply = await ApiService.getPauta(1, '2026-03-09');
+    expect(reply).toEqual(answer('getPauta', body));
+    expect(reply.ok && reply.data.alunos.map((aluno) => aluno.nome)).toEqual(['Çá']);
+  });
+
+  test('"success" false is a refusal, in the server\'s words when they are a text', async () => {
+    server.answer({ headers: JSON_UTF8, body: '{"success":false,"message":"Turma encerrada."}' });
+    await expect(ApiService.getPauta(1, '2026-03-09')).resolves.toEqual(
+      failure('refused', 'Turma encerrada.', true),
+    );
+    server.answer({ headers: JSON_UTF8, body: '{"success":false,"message":3}' });
+    await expect(ApiService.getPauta(1, '2026-03-09')).resolves.toEqual(
+      failure('refused', 'Erro ao carregar pauta'),
+    );
   });
 });
 
+// The login's 200 reply hands the body on as the record to store: what was read, as it was read.
 describe('reading reply bodies', () => {
   const latin1 = (text: string) => Buffer.from(text, 'latin1');
   // content type header (undefined: none), body bytes, expected object or error pattern
@@ -325,199 +350,219 @@ describe('reading reply bodies', () => {
       'US-ASCII with a byte above 127',
       'application/json; charset=US-ASCII',
       latin1('{"a":"é"}'),
-      /^Erro de conexão: .*ASCII/,
+      /^Falha na rede: .*ASCII/,
     ],
     [
       'ascii alias with a byte above 127',
       'application/json; charset=ascii',
       Buffer.from([0x7b, 0xff, 0x7d]),
-      /^Erro de conexão: .*ASCII/,
+      /^Falha na rede: .*ASCII/,
     ],
     [
       'malformed header',
       'application/json; charset',
       Buffer.from('{}'),
-      /^Erro de conexão: .*Content-Type/,
+      /^Falha na rede: .*Content-Type/,
     ],
-    ['empty header', '', Buffer.from('{}'), /^Erro de conexão: .*Content-Type/],
+    ['empty header', '', Buffer.from('{}'), /^Falha na rede: .*Content-Type/],
     [
       'malformed UTF-8',
       'application/json; charset=utf-8',
       Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]),
-      /^Erro de conexão: .*UTF-8/,
+      /^Falha na rede: .*UTF-8/,
     ],
     [
       'truncated UTF-8 sequence',
       'application/json',
       Buffer.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe2, 0x82, 0x22, 0x7d]),
-      /^Erro de conexão: .*UTF-8/,
+      /^Falha na rede: .*UTF-8/,
     ],
     [
       'HTML body',
       'text/html; charset=utf-8',
       Buffer.from('<!DOCTYPE html><p>Erro</p>'),
-      /^Erro de conexão: .+/,
+      /^Falha na rede: .+/,
     ],
-    ['JSON array', 'application/json', Buffer.from('[{"a":1}]'), /^Erro de conexão: .*objeto JSON/],
-    ['JSON text', 'application/json', Buffer.from('"ok"'), /^Erro de conexão: .*objeto JSON/],
-    ['JSON null', 'application/json', Buffer.from('null'), /^Erro de conexão: .*objeto JSON/],
-    ['JSON number', 'application/json', Buffer.from('12'), /^Erro de conexão: .*objeto JSON/],
-    ['empty body', 'application/json', Buffer.alloc(0), /^Erro de conexão: .+/],
+    ['JSON array', 'application/json', Buffer.from('[{"a":1}]'), /^Falha na rede: .*objeto JSON/],
+    ['JSON text', 'application/json', Buffer.from('"ok"'), /^Falha na rede: .*objeto JSON/],
+    ['JSON null', 'application/json', Buffer.from('null'), /^Falha na rede: .*objeto JSON/],
+    ['JSON number', 'application/json', Buffer.from('12'), /^Falha na rede: .*objeto JSON/],
+    ['empty body', 'application/json', Buffer.alloc(0), /^Falha na rede: .+/],
   ])('%s', async (_, contentType, body, expected) => {
     server.answer({
       headers: contentType === undefined ? {} : { 'Content-Type': contentType },
       body,
     });
-    const reply = await ApiService.getCombos('1');
+    const reply = await ApiService.login('a', 'b');
     if (expected instanceof RegExp) {
-      expect(Object.keys(reply)).toEqual(['success', 'message']);
-      expect(reply.success).toBe(false);
-      expect(reply.message).toMatch(expected);
+      expect(reply).toEqual(failure('bad-data', expect.stringMatching(expected)));
     } else {
-      expect(reply).toEqual(expected);
+      expect(reply).toEqual({ ok: true, data: expected, message: null });
     }
   });
 });
 
 describe('login', () => {
-  test.each<[string, number, Record<string, string>, string | Buffer, Envelope]>([
+  test.each<[string, number, Record<string, string>, string | Buffer, ApiResult<unknown>]>([
     [
-      '200 without "success" is handed on',
+      '200 without "success" stores its "data"',
       200,
       JSON_UTF8,
       '{"data":{"id":1}}',
-      { data: { id: 1 } },
+      { ok: true, data: { id: 1 }, message: null },
+    ],
+    [
+      '200 with "success" false and no message',
+      200,
+      JSON_UTF8,
+      '{"success":false,"message":null}',
+      failure('refused', 'E-mail ou senha incorretos.'),
+    ],
+    [
+      '200 with a message that is not text',
+      200,
+      JSON_UTF8,
+      '{"success":false,"message":5}',
+      failure('bad-data', 'Falha ao conectar ao servidor.'),
     ],
     [
       '401 with a message',
       401,
       JSON_UTF8,
       '{"success":false,"message":"E-mail ou senha incorretos."}',
-      { success: false, message: 'E-mail ou senha incorretos.' },
+      failure('refused', 'E-mail ou senha incorretos.', true),
     ],
     [
       '401 without a message',
       401,
       JSON_UTF8,
       '{"success":false}',
-      { success: false, message: 'Erro no servidor' },
+      failure('refused', 'Erro no servidor'),
     ],
     [
       '403 with a null message',
       403,
       JSON_UTF8,
       '{"message":null}',
-      { success: false, message: 'Erro no servidor' },
+      failure('refused', 'Erro no servidor'),
     ],
     [
       '400 with a message that is not text',
       400,
       JSON_UTF8,
       '{"message":{"x":1}}',
-      { success: false, message: { x: 1 } },
+      failure('bad-data', 'Falha ao conectar ao servidor.'),
+    ],
+    [
+      "429 says the wait in the server's words",
+      429,
+      JSON_UTF8,
+      '{"success":false,"message":"Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente."}',
+      failure(
+        'limited',
+        'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.',
+        true,
+      ),
     ],
     [
       '500 with an HTML body',
       500,
       { 'Content-Type': 'text/html' },
       '<html>Erro</html>',
-      { success: false, message: 'Erro ao conectar (500)' },
+      failure('refused', 'Erro ao conectar (500)'),
     ],
     [
       '502 with a JSON array',
       502,
       JSON_UTF8,
       '["message"]',
-      { success: false, message: 'Erro ao conectar (502)' },
+      failure('refused', 'Erro ao conectar (502)'),
     ],
     [
       '503 with malformed UTF-8',
       503,
       JSON_UTF8,
       Buffer.from([0x7b, 0xc3, 0x7d]),
-      { success: false, message: 'Erro ao conectar (503)' },
+      failure('refused', 'Erro ao conectar (503)'),
     ],
   ])('%s', async (_, status, headers, body, expected) => {
     server.answer({ status, headers, body });
-    const reply = await ApiService.login('a', 'b');
-    expect(reply).toEqual(expected);
-    expect(Object.keys(reply)).toEqual(Object.keys(expected));
+    await expect(ApiService.login('a', 'b')).resolves.toEqual(expected);
   });
 
   test('a 200 reply that is not an object ends in "Falha na rede: "', async () => {
     server.answer({ headers: JSON_UTF8, body: '[1,2]' });
     const reply = await ApiService.login('a', 'b');
-    expect(reply).toEqual({ success: false, message: expect.stringMatching(/^Falha na rede: .+/) });
+    expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Falha na rede: .+/)));
   });
 
   test('an unreachable server ends in "Falha na rede: "', async () => {
     config.apiBaseUrl = 'http://127.0.0.1:1/api';
     const reply = await ApiService.login('a', 'b');
-    expect(reply).toEqual({ success: false, message: expect.stringMatching(/^Falha na rede: .+/) });
+    expect(reply).toEqual(failure('network', expect.stringMatching(/^Falha na rede: .+/)));
   });
 });
 
 describe('verifySession', () => {
-  test.each([200, 401, 500])('status %i hands the reply object on unchanged', async (status) => {
-    server.answer({
-      status,
-      headers: JSON_UTF8,
-      body: '{"success":false,"message":"Sessão inválida"}',
-    });
+  test.each([200, 401, 500])('status %i is read all the same', async (status) => {
+    server.answer({ status, headers: JSON_UTF8, body: '{"success":true}' });
     await expect(ApiService.verifySession('1', 't')).resolves.toEqual({
-      success: false,
-      message: 'Sessão inválida',
+      ok: true,
+      data: true,
+      message: null,
     });
+  });
+
+  test.each([
+    ['"success" false', '{"success":false,"message":"Sessão inválida"}'],
+    ['"success" as the text "true"', '{"success":"true"}'],
+  ])('%s is no live session', async (_, body) => {
+    server.answer({ status: 401, headers: JSON_UTF8, body });
+    const reply = await ApiService.verifySession('1', 't');
+    expect(reply.ok && reply.data).toBe(false);
   });
 
   test('a body that is not an object ends in "Erro Heartbeat: "', async () => {
     server.answer({ status: 500, headers: { 'Content-Type': 'text/html' }, body: '<h1>500</h1>' });
     const reply = await ApiService.verifySession('1', 't');
-    expect(reply).toEqual({
-      success: false,
-      message: expect.stringMatching(/^Erro Heartbeat: .+/),
-    });
+    expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro Heartbeat: .+/)));
   });
 });
 
 describe('getNotifications', () => {
   const online = { onlineUsers: [{ nome: 'Ana' }], recentLogins: [] };
+  const ana = { onlineUsers: [{ nome: 'Ana', loggedAt: null }], recentLogins: [] };
+  const none = { onlineUsers: [], recentLogins: [] };
   test.each<[string, object, object | RegExp]>([
-    ['true with a data object yields the data alone', { success: true, data: online }, online],
+    ['true with a data object reads the data', { success: true, data: online }, ana],
+    ['"true" as text reads the top level', { success: 'true', data: online }, none],
+    ['true with null data reads the top level', { success: true, data: null }, none],
     [
-      '"true" as text yields the whole envelope',
-      { success: 'true', data: online },
-      { success: 'true', data: online },
+      'true without data reads the top level',
+      { success: true, online_users: [{}] },
+      {
+        onlineUsers: [{ nome: '', loggedAt: null }],
+        recentLogins: [],
+      },
     ],
-    [
-      'false yields the whole envelope',
-      { success: false, data: online },
-      { success: false, data: online },
-    ],
-    [
-      'true with null data yields the whole envelope',
-      { success: true, data: null },
-      { success: true, data: null },
-    ],
-    [
-      'true without data yields the top level',
-      { success: true, online_users: [] },
-      { success: true, online_users: [] },
-    ],
-    [
-      'true with a data array is a failure',
-      { success: true, data: [online] },
-      /^Erro de conexão: .+/,
-    ],
-    ['true with data text is a failure', { success: true, data: 'x' }, /^Erro de conexão: .+/],
+    ['true with a data array is a failure', { success: true, data: [online] }, /objeto/],
+    ['true with data text is a failure', { success: true, data: 'x' }, /objeto/],
+    ['a list that is not a list is a failure', { onlineUsers: 'x' }, /não pôde ser lida/],
   ])('%s', async (_, body, expected) => {
     server.answer({ headers: JSON_UTF8, body: JSON.stringify(body) });
     const reply = await ApiService.getNotifications();
     if (expected instanceof RegExp) {
-      expect(reply).toEqual({ success: false, message: expect.stringMatching(expected) });
+      expect(reply).toEqual(failure('bad-data', expect.stringMatching(expected)));
     } else {
-      expect(reply).toEqual(expected);
+      expect(reply).toEqual({ ok: true, data: expected, message: null });
     }
+  });
+
+  test('false is a refusal', async () => {
+    server.answer({ headers: JSON_UTF8, body: JSON.stringify({ success: false, data: online }) });
+    await expect(ApiService.getNotifications()).resolves.toEqual(
+      failure('refused', 'Erro ao carregar notificações'),
+    );
   });
 });
 
@@ -550,10 +595,9 @@ describe('base URL and time limit', () => {
       try {
         config.apiBaseUrl = 'http://escola.example.com/quilvaran-api/api/v1';
         const reply = await call();
-        expect(reply).toEqual({
-          success: false,
-          message: `${prefix}o endereço do servidor precisa usar HTTPS`,
-        });
+        expect(reply).toEqual(
+          failure('network', `${prefix}o endereço do servidor precisa usar HTTPS`),
+        );
       } finally {
         global.fetch = realFetch;
       }
@@ -567,7 +611,7 @@ describe('base URL and time limit', () => {
       setTimeLimits({ jsonMs: 150, uploadMs: 150 });
       server.answer({ hang: true });
       const reply = await call();
-      expect(reply).toEqual({ success: false, message: `${prefix}tempo de resposta esgotado` });
+      expect(reply).toEqual(failure('timeout', `${prefix}tempo de resposta esgotado`));
     },
   );
 });
@@ -605,8 +649,9 @@ describe('uploadFoto', () => {
   ])('sends the exact form for the name %p', async (name, nameHeader) => {
     server.answer({ headers: JSON_UTF8, body: '{"success":true,"url":"http://x/f.jpg"}' });
     await expect(ApiService.uploadFoto(77, name, photoUrl)).resolves.toEqual({
-      success: true,
-      url: 'http://x/f.jpg',
+      ok: true,
+      data: 'http://x/f.jpg',
+      message: null,
     });
     const request = last();
     expect(request.method).toBe('POST');
@@ -622,20 +667,42 @@ describe('uploadFoto', () => {
     expect(request.body.equals(expectedBody(boundary!, name, nameHeader))).toBe(true);
   });
 
-  test('a 200 reply with "success" false is handed on unchanged', async () => {
+  test('a 200 reply with "success" false and a "url" is accepted', async () => {
     server.answer({ headers: JSON_UTF8, body: '{"success":false,"url":"http://x/f.jpg"}' });
     await expect(ApiService.uploadFoto(1, 'Ana', photoUrl)).resolves.toEqual({
-      success: false,
-      url: 'http://x/f.jpg',
+      ok: true,
+      data: 'http://x/f.jpg',
+      message: null,
     });
+  });
+
+  test.each<[string, object, ApiResult<string | null>]>([
+    ['true without an address', { success: true }, { ok: true, data: null, message: null }],
+    [
+      '"foto_url" when "url" is missing',
+      { success: true, url: null, foto_url: 'http://x/g.jpg' },
+      { ok: true, data: 'http://x/g.jpg', message: null },
+    ],
+    [
+      '"success" as a text, no "url"',
+      { success: 'true' },
+      failure('refused', 'Erro no upload (200)'),
+    ],
+    [
+      'an address that is not a text',
+      { success: true, url: 5 },
+      failure('bad-data', 'Erro de conexão no upload: a resposta do servidor não pôde ser lida'),
+    ],
+  ])('a 200 reply: %s', async (_, body, expected) => {
+    server.answer({ headers: JSON_UTF8, body: JSON.stringify(body) });
+    await expect(ApiService.uploadFoto(1, 'Ana', photoUrl)).resolves.toEqual(expected);
   });
 
   test.each([413, 201, 500])('status %i yields "Erro no upload (status)"', async (status) => {
     server.answer({ status, headers: JSON_UTF8, body: '{"success":false,"message":"grande"}' });
-    await expect(ApiService.uploadFoto(1, 'Ana', photoUrl)).resolves.toEqual({
-      success: false,
-      message: `Erro no upload (${status})`,
-    });
+    await expect(ApiService.uploadFoto(1, 'Ana', photoUrl)).resolves.toEqual(
+      failure('refused', `Erro no upload (${status})`),
+    );
   });
 
   test.each([
@@ -643,16 +710,17 @@ describe('uploadFoto', () => {
     ['an unreachable address', 'http://127.0.0.1:1/nada.jpg'],
   ])('a file that cannot be read (%s) sends nothing', async (_, path) => {
     const reply = await ApiService.uploadFoto(1, 'Ana', path);
-    expect(reply).toEqual({
-      success: false,
-      message: 'Erro de conexão no upload: arquivo da foto não pôde ser lido',
-    });
+    expect(reply).toEqual(
+      failure('bad-data', 'Erro de conexão no upload: arquivo da foto não pôde ser lido'),
+    );
     expect(server.received).toHaveLength(0);
   });
 
   test('a 200 body that is not an object ends in the upload prefix', async () => {
     server.answer({ headers: { 'Content-Type': 'text/html' }, body: '<p>ok</p>' });
     const reply = await ApiService.uploadFoto(1, 'Ana', photoUrl);
-    expect(reply.message).toMatch(/^Erro de conexão no upload: .+/);
+    expect(reply).toEqual(
+      failure('bad-data', expect.stringMatching(/^Erro de conexão no upload: .+/)),
+    );
   });
 });

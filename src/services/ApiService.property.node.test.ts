@@ -11,10 +11,13 @@ import {
   type RawServer,
   type TestServer,
 } from '../../test/httpTestServer';
+import { answer } from '../../test/apiAnswers';
 import { storeUser } from '../../test/storeHelpers';
 import { config } from '../config';
-import { isJsonObject, isPresent, type Json, type JsonObject } from '../lib/json';
-import { ApiService, type Envelope } from './ApiService';
+import { isJsonObject, type JsonObject } from '../lib/json';
+import { ApiService } from './ApiService';
+import type { Operation as Name } from './api/decode';
+import { failure, type ApiResult, type FailureKind } from './api/result';
 import { setDeadline } from './http/request';
 
 const CONNECTION = 'não foi possível conectar ao servidor';
@@ -33,11 +36,10 @@ const CLIENT_TEXTS = new RegExp(
       'byte fora do ASCII na resposta \\(posição \\d+\\)',
       'cabeçalho Content-Type inválido na resposta',
       '"data" das notificações não é um objeto',
+      'a resposta do servidor não pôde ser lida',
     ].join('|') +
     ')$',
 );
-
-const failure = (message: string) => ({ success: false, message });
 
 /** What any status but 200 yields: a fixed message, login's reading of the body, or no rule. */
 type StatusRule =
@@ -46,23 +48,31 @@ type StatusRule =
   | { kind: 'none' };
 
 type Operation = {
-  name: string;
-  call: () => Promise<Envelope>;
+  name: Name;
+  call: () => Promise<ApiResult<unknown>>;
   prefix: string;
   status: StatusRule;
-  /** What a 200 reply yields when its body reads as `sent`; anything but an object fails. */
-  read: (sent: JsonObject) => Json;
 };
 
-const asIs = (sent: JsonObject) => sent;
-
-const standard = (name: string, call: () => Promise<Envelope>, message: string): Operation => ({
+const standard = (
+  name: Name,
+  call: () => Promise<ApiResult<unknown>>,
+  message: string,
+): Operation => ({
   name,
   call,
   prefix: 'Erro de conexão: ',
   status: { kind: 'fixed', message: () => message },
-  read: asIs,
 });
+
+/** What a 200 reply yields when its body reads as `sent`: the operation's own reading of it. */
+const read = (operation: Operation, sent: JsonObject) => answer(operation.name, sent);
+
+const TEXT_KINDS: Record<string, FailureKind> = {
+  [CONNECTION]: 'network',
+  [TIME_LIMIT]: 'timeout',
+  [NOT_JSON]: 'bad-data',
+};
 
 const operations: Operation[] = [
   {
@@ -70,23 +80,18 @@ const operations: Operation[] = [
     call: () => ApiService.login('ana@escola.br', 'senha'),
     prefix: 'Falha na rede: ',
     status: { kind: 'login' },
-    read: asIs,
   },
   {
     name: 'verifySession',
     call: () => ApiService.verifySession('1', 'tok'),
     prefix: 'Erro Heartbeat: ',
     status: { kind: 'none' },
-    read: asIs,
   },
-  {
-    ...standard(
-      'getNotifications',
-      () => ApiService.getNotifications(),
-      'Erro ao carregar notificações',
-    ),
-    read: (sent) => (sent.success === true && isPresent(sent.data) ? sent.data : sent),
-  },
+  standard(
+    'getNotifications',
+    () => ApiService.getNotifications(),
+    'Erro ao carregar notificações',
+  ),
   standard('getCombos', () => ApiService.getCombos('7'), 'Erro ao carregar combos'),
   standard('getPauta', () => ApiService.getPauta(12, '2026-03-09'), 'Erro ao carregar pauta'),
   standard(
@@ -120,18 +125,27 @@ const operations: Operation[] = [
     call: () => ApiService.uploadFoto(1, 'João', 'data:application/octet-stream,%FF%D8'),
     prefix: 'Erro de conexão no upload: ',
     status: { kind: 'fixed', message: (status) => `Erro no upload (${status})` },
-    read: asIs,
   },
 ];
 
-/** A failure envelope made by the client: exactly "success" false then "message". */
-function expectClientFailure(result: Envelope, prefix: string): void {
-  expect(Object.keys(result)).toEqual(['success', 'message']);
-  expect(result.success).toBe(false);
-  expect(typeof result.message).toBe('string');
-  const message = result.message as string;
-  expect(message.startsWith(prefix)).toBe(true);
-  expect(message.slice(prefix.length)).toMatch(CLIENT_TEXTS);
+const FAILURE_KEYS = ['ok', 'kind', 'message', 'fromServer'];
+
+/** A failure met on the way to a readable reply: the operation's prefix, then a client text. */
+function expectClientFailure(result: ApiResult<unknown>, prefix: string): void {
+  expect(Object.keys(result)).toEqual(FAILURE_KEYS);
+  if (result.ok) throw new Error('not a failure');
+  expect(['network', 'timeout', 'bad-data']).toContain(result.kind);
+  expect(result.fromServer).toBe(false);
+  expect(result.message.startsWith(prefix)).toBe(true);
+  expect(result.message.slice(prefix.length)).toMatch(CLIENT_TEXTS);
+}
+
+/** The texts a refusal may say: the fixed one, or the body's "message" as either reading has it. */
+function refusalTexts(sent: JsonObject[], fallback: string): string[] {
+  return [
+    fallback,
+    ...sent.map((object) => object.message).filter((said) => typeof said === 'string'),
+  ];
 }
 
 beforeEach(async () => {
@@ -239,36 +253,45 @@ describe('random replies', () => {
             body: bytes,
           });
           const result = await operation.call();
-          expect(isJsonObject(result)).toBe(true);
           const sent = readings(bytes);
           const rule = operation.status;
 
+          if (code === 429 && rule.kind !== 'none') {
+            expect(result).toMatchObject({ ok: false, kind: 'limited' });
+            if (result.ok) return;
+            const fallback =
+              rule.kind === 'fixed' ? rule.message(code) : `Erro ao conectar (${code})`;
+            const allowed = [
+              ...refusalTexts(sent, fallback),
+              'Erro no servidor',
+              'Falha ao conectar ao servidor.',
+            ];
+            expect(allowed).toContain(result.message);
+            return;
+          }
           if (code !== 200 && rule.kind === 'fixed') {
-            expect(result).toEqual(failure(rule.message(code)));
-            expect(Object.keys(result)).toEqual(['success', 'message']);
+            expect(result).toEqual(failure('refused', rule.message(code)));
+            expect(Object.keys(result)).toEqual(FAILURE_KEYS);
             return;
           }
           if (code !== 200 && rule.kind === 'login') {
-            expect(Object.keys(result)).toEqual(['success', 'message']);
-            expect(result.success).toBe(false);
+            expect(Object.keys(result)).toEqual(FAILURE_KEYS);
+            if (result.ok) throw new Error('a refused login succeeded');
             const allowed = [
-              `Erro ao conectar (${code})`,
-              ...sent.map((object) =>
-                isPresent(object.message) ? object.message : 'Erro no servidor',
-              ),
+              ...refusalTexts(sent, `Erro ao conectar (${code})`),
+              'Erro no servidor',
+              'Falha ao conectar ao servidor.',
             ];
-            expect(allowed).toContainEqual(result.message);
+            expect(allowed).toContain(result.message);
             return;
           }
 
           const clean = utf8Object(bytes);
           if (type !== undefined && jsonTypes.includes(type) && clean && !bodyless(code)) {
-            const meant = operation.read(clean);
-            if (isJsonObject(meant)) expect(result).toEqual(meant);
-            else expectClientFailure(result, operation.prefix);
+            expect(result).toEqual(read(operation, clean));
             return;
           }
-          if (sent.map(operation.read).some((object) => isDeepStrictEqual(object, result))) return;
+          if (sent.some((object) => isDeepStrictEqual(read(operation, object), result))) return;
           expectClientFailure(result, operation.prefix);
         }),
         { numRuns: 60 },
@@ -496,16 +519,16 @@ describe('hostile framing from a raw TCP server', () => {
     },
   ];
 
-  function expected(operation: Operation, outcome: Outcome): Json {
+  function expected(operation: Operation, outcome: Outcome): ApiResult<unknown> {
     switch (outcome.kind) {
       case 'read':
-        return operation.read(outcome.sent);
+        return read(operation, outcome.sent);
       case 'fails':
-        return failure(operation.prefix + outcome.text);
+        return failure(TEXT_KINDS[outcome.text], operation.prefix + outcome.text);
       case 'refused': {
         const rule = operation.status;
-        if (rule.kind === 'fixed') return failure(rule.message(outcome.status));
-        return failure(operation.prefix + outcome.text);
+        if (rule.kind === 'fixed') return failure('refused', rule.message(outcome.status));
+        return failure(TEXT_KINDS[outcome.text], operation.prefix + outcome.text);
       }
     }
   }
@@ -536,7 +559,7 @@ describe('hostile framing from a raw TCP server', () => {
       }
       const envelope = await result;
       if (framing.outcome.kind !== 'read') {
-        expect(Object.keys(envelope)).toEqual(['success', 'message']);
+        expect(Object.keys(envelope)).toEqual(FAILURE_KEYS);
       }
       expect(envelope).toEqual(expected(operation, framing.outcome));
       // Giving up, or refusing without reading, lets go of the connection.

@@ -1,5 +1,6 @@
 import { storeUser } from '../../test/storeHelpers';
-import { ApiService, type Envelope } from './ApiService';
+import { ApiService } from './ApiService';
+import { failure, type ApiResult } from './api/result';
 
 // On the device a failed exchange is not fetch's TypeError of the browser and Node: expo's fetch
 // throws its own FetchError with the Java exception's text, a body can fail mid-stream, and the
@@ -50,7 +51,7 @@ const noReply: [string, () => Promise<unknown>][] = [
   ['body cut by a reset', () => Promise.resolve(cutBody)],
 ];
 
-const operations: [string, () => Promise<Envelope>][] = [
+const operations: [string, () => Promise<ApiResult<unknown>>][] = [
   ['Falha na rede: ', () => ApiService.login('ana@escola.br', 'senha')],
   ['Erro Heartbeat: ', () => ApiService.verifySession('3', 'tok')],
   ['Erro de conexão: ', () => ApiService.saveFrequencia([])],
@@ -63,7 +64,7 @@ describe('no reply on the device reads in Portuguese', () => {
     ),
   )('%s, after %p', async (_, prefix, fail, call) => {
     global.fetch = jest.fn(fail) as unknown as typeof fetch;
-    await expect(call()).resolves.toEqual({ success: false, message: prefix + CONNECTION });
+    await expect(call()).resolves.toEqual(failure('network', prefix + CONNECTION));
   });
 
   test("the photo upload's network error", async () => {
@@ -80,9 +81,8 @@ describe('no reply on the device reads in Portuguese', () => {
       }
     }
     global.XMLHttpRequest = OfflineXhr as unknown as typeof XMLHttpRequest;
-    await expect(ApiService.uploadFoto(5, 'Ana', '/data/cache/thumb_1.jpg')).resolves.toEqual({
-      success: false,
-      message: `Erro de conexão no upload: ${CONNECTION}`,
-    });
+    await expect(ApiService.uploadFoto(5, 'Ana', '/data/cache/thumb_1.jpg')).resolves.toEqual(
+      failure('network', `Erro de conexão no upload: ${CONNECTION}`),
+    );
   });
 });

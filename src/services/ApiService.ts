@@ -1,29 +1,24 @@
 import { checkBaseUrl, config } from '../config';
-import { isJsonObject, isPresent, type Json, type JsonObject } from '../lib/json';
+import type { Json, JsonObject } from '../lib/json';
+import type { Activity } from '../models/Activity';
+import type { Pauta, SaveEntry } from '../models/Aluno';
+import type { AlunoRelatorio, AlunoResumo } from '../models/alunos';
+import type { Combos } from '../models/combos';
+import type { Justificativa } from '../models/Justificativa';
 import { sendMultipart } from '../platform/upload';
-import { ClientError, failureText } from './http/errors';
+import type * as SchoolReadings from './api/decode';
+import { loginRefusal, PREFIX, resultOfBody, SESSION_READINGS, type Reading } from './api/reading';
+import { failure, type ApiResult, type Failure } from './api/result';
+import { ClientError, connectionFailed, failureText, kindOf } from './http/errors';
 import { readReplyObject, sendJson, timeLimits, withTimeLimit, type Reply } from './http/request';
-import { readHeaderToken } from './session';
-
-/** The server's reply object unchanged, or a failure envelope {success: false, message}. */
-export type Envelope = JsonObject;
+import { readHeaderToken, type StoredUserRecord } from './session';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
-
-const PREFIX = {
-  standard: 'Erro de conexão: ',
-  login: 'Falha na rede: ',
-  heartbeat: 'Erro Heartbeat: ',
-  upload: 'Erro de conexão no upload: ',
-};
-
-function failure(message: Json): Envelope {
-  return { success: false, message };
-}
+const TOO_MANY_REQUESTS = 429;
 
 function baseUrl(): string {
   const checked = checkBaseUrl(config.apiBaseUrl);
-  if (!checked.ok) throw new ClientError(checked.reason);
+  if (!checked.ok) throw new ClientError(checked.reason, { kind: 'network' });
   return checked.url;
 }
 
@@ -64,29 +59,83 @@ async function exchange<T>(call: JsonCall, onReply: (reply: Reply) => Promise<T>
   );
 }
 
-/** Status 200 only, then the body as a JSON object; the fixed message for any other status. */
-async function standard(
-  path: () => string,
-  statusMessage: string,
-  options: { method?: 'GET' | 'POST'; body?: () => Json } = {},
-): Promise<Envelope> {
+/** A throw on the way to a usable reply, as the operation's failure. */
+function transportFailure(prefix: string, error: unknown): Failure {
+  return failure(kindOf(error), prefix + failureText(error));
+}
+
+type School = typeof SchoolReadings.READINGS;
+let school: Promise<School> | null = null;
+
+/**
+ * The school's readings, which arrive with the first school-data call rather than with the
+ * login's code. A fetch of them that fails (offline, on the web) is no reply, and the next call
+ * tries again.
+ */
+function schoolReading<O extends keyof School>(operation: O): Promise<School[O]> {
+  school ??= import('./api/decode').then(
+    (module) => module.READINGS,
+    (error: unknown) => {
+      school = null;
+      throw connectionFailed(error);
+    },
+  );
+  return school.then((readings) => readings[operation]);
+}
+
+/** A 429: the server's own words when its body says them, else the operation's text. */
+async function limited(reply: Reply, fallback: string): Promise<Failure> {
+  let said: Json | undefined;
   try {
+    said = (await readReplyObject(reply)).message;
+  } catch {
+    // The limit stands without the server's words.
+  }
+  return typeof said === 'string' ? failure('limited', said, true) : failure('limited', fallback);
+}
+
+/** Status 200 only, then the body as the operation reads it; its refusal for any other status. */
+async function byStatus<T>(reading: Reading<T>, reply: Reply): Promise<ApiResult<T>> {
+  if (reply.status === 200) return resultOfBody(reading, await readReplyObject(reply));
+  if (reply.status === TOO_MANY_REQUESTS) return limited(reply, reading.refusal(reply.status));
+  return failure('refused', reading.refusal(reply.status));
+}
+
+async function standard<T>(
+  readingOf: () => Promise<Reading<T>>,
+  path: () => string,
+  options: { method?: 'GET' | 'POST'; body?: () => Json } = {},
+): Promise<ApiResult<T>> {
+  try {
+    const reading = await readingOf();
     const call: JsonCall = {
       method: options.method ?? 'GET',
       path: path(),
       body: options.body?.(),
       headers: 'common',
     };
-    return await exchange(call, async (reply) =>
-      reply.status === 200 ? readReplyObject(reply) : failure(statusMessage),
-    );
+    return await exchange(call, (reply) => byStatus(reading, reply));
   } catch (error) {
-    return failure(PREFIX.standard + failureText(error));
+    return transportFailure(PREFIX.standard, error);
   }
 }
 
+/** A login refused by status: the body's "message" ("Erro no servidor" without one). */
+async function loginRefused(reply: Reply): Promise<Failure> {
+  const kind = reply.status === TOO_MANY_REQUESTS ? 'limited' : 'refused';
+  let refusal: JsonObject;
+  try {
+    refusal = await readReplyObject(reply);
+  } catch {
+    return failure(kind, SESSION_READINGS.login.refusal(reply.status));
+  }
+  const said = loginRefusal(refusal.message, 'Erro no servidor');
+  return failure(said.kind === 'refused' ? kind : said.kind, said.message, said.fromServer);
+}
+
 export class ApiService {
-  static async login(username: string, password: string): Promise<Envelope> {
+  /** Yields the record to store: the reply's "data" when present, else the whole reply. */
+  static async login(username: string, password: string): Promise<ApiResult<StoredUserRecord>> {
     try {
       const call: JsonCall = {
         method: 'POST',
@@ -94,22 +143,18 @@ export class ApiService {
         body: { username: username.trim(), password: password.trim() },
         headers: 'plain',
       };
-      return await exchange(call, async (reply) => {
-        if (reply.status === 200) return readReplyObject(reply);
-        let refusal: JsonObject;
-        try {
-          refusal = await readReplyObject(reply);
-        } catch {
-          return failure(`Erro ao conectar (${reply.status})`);
-        }
-        return failure(isPresent(refusal.message) ? refusal.message : 'Erro no servidor');
-      });
+      return await exchange(call, async (reply) =>
+        reply.status === 200
+          ? resultOfBody(SESSION_READINGS.login, await readReplyObject(reply))
+          : loginRefused(reply),
+      );
     } catch (error) {
-      return failure(PREFIX.login + failureText(error));
+      return transportFailure(PREFIX.login, error);
     }
   }
 
-  static async verifySession(userId: string, sessionToken: string): Promise<Envelope> {
+  /** Whether the session is alive; the reply is read whatever its status. */
+  static async verifySession(userId: string, sessionToken: string): Promise<ApiResult<boolean>> {
     try {
       const call: JsonCall = {
         method: 'POST',
@@ -117,64 +162,60 @@ export class ApiService {
         body: { id: userId, sessionToken },
         headers: 'plain',
       };
-      return await exchange(call, readReplyObject);
+      return await exchange(call, async (reply) =>
+        resultOfBody(SESSION_READINGS.verifySession, await readReplyObject(reply)),
+      );
     } catch (error) {
-      return failure(PREFIX.heartbeat + failureText(error));
+      return transportFailure(PREFIX.heartbeat, error);
     }
   }
 
-  static async getNotifications(): Promise<Envelope> {
-    try {
-      const call: JsonCall = {
-        method: 'GET',
-        path: '/utils/get_notifications.php',
-        headers: 'common',
-      };
-      return await exchange(call, async (reply) => {
-        if (reply.status !== 200) return failure('Erro ao carregar notificações');
-        const envelope = await readReplyObject(reply);
-        const data = envelope.data;
-        if (envelope.success !== true || !isPresent(data)) return envelope;
-        if (!isJsonObject(data)) throw new ClientError('"data" das notificações não é um objeto');
-        return data;
-      });
-    } catch (error) {
-      return failure(PREFIX.standard + failureText(error));
-    }
-  }
-
-  static getCombos(teacherId: string): Promise<Envelope> {
+  static getNotifications(): Promise<ApiResult<Activity>> {
     return standard(
+      () => schoolReading('getNotifications'),
+      () => '/utils/get_notifications.php',
+    );
+  }
+
+  static getCombos(teacherId: string): Promise<ApiResult<Combos>> {
+    return standard(
+      () => schoolReading('getCombos'),
       () => `/utils/get_combos.php?id_professor=${text(teacherId)}`,
-      'Erro ao carregar combos',
     );
   }
 
-  static getPauta(turmaId: number, data: string): Promise<Envelope> {
+  static getPauta(turmaId: number, data: string): Promise<ApiResult<Pauta>> {
     return standard(
+      () => schoolReading('getPauta'),
       () => `/frequencia/pauta.php?turma_id=${int(turmaId)}&data=${text(data)}`,
-      'Erro ao carregar pauta',
     );
   }
 
-  static saveFrequencia(entries: JsonObject[]): Promise<Envelope> {
-    return standard(() => '/frequencia/save.php', 'Erro ao salvar frequência', {
-      method: 'POST',
-      body: () => ({ frequencias: entries }),
-    });
+  static saveFrequencia(entries: readonly SaveEntry[]): Promise<ApiResult<null>> {
+    return standard(
+      () => schoolReading('saveFrequencia'),
+      () => '/frequencia/save.php',
+      {
+        method: 'POST',
+        body: () => ({ frequencias: [...entries] }),
+      },
+    );
   }
 
-  static getAlunosByTurma(turmaId: number): Promise<Envelope> {
+  static getAlunosByTurma(turmaId: number): Promise<ApiResult<readonly AlunoResumo[]>> {
     return standard(
+      () => schoolReading('getAlunosByTurma'),
       () => `/alunos/get_by_turma.php?turma_id=${int(turmaId)}`,
-      'Erro ao buscar alunos',
     );
   }
 
-  static getAlunosList(status: string, turmaId: number): Promise<Envelope> {
+  static getAlunosList(
+    status: string,
+    turmaId: number,
+  ): Promise<ApiResult<readonly AlunoResumo[]>> {
     return standard(
+      () => schoolReading('getAlunosList'),
       () => `/alunos/list.php?turma_id=${int(turmaId)}&status=${text(status)}`,
-      'Erro ao buscar lista de alunos',
     );
   }
 
@@ -183,24 +224,33 @@ export class ApiService {
     serieId: number,
     status: string,
     turmaId: number,
-  ): Promise<Envelope> {
+  ): Promise<ApiResult<readonly AlunoRelatorio[]>> {
     return standard(
+      () => schoolReading('getAlunosReport'),
       () =>
         `/alunos/report_lista.php?ano_id=${int(anoId)}&serie_id=${int(serieId)}` +
         `&turma_id=${int(turmaId)}&status=${text(status)}`,
-      'Erro ao carregar relatório',
     );
   }
 
-  static getJustificativas(alunoId: number, anoId: number): Promise<Envelope> {
+  static getJustificativas(
+    alunoId: number,
+    anoId: number,
+  ): Promise<ApiResult<readonly Justificativa[]>> {
     return standard(
+      () => schoolReading('getJustificativas'),
       () => `/frequencia/report_justificativas.php?aluno_id=${int(alunoId)}&ano_id=${int(anoId)}`,
-      'Erro ao carregar justificativas',
     );
   }
 
-  static async uploadFoto(alunoId: number, alunoNome: string, path: string): Promise<Envelope> {
+  /** Yields the stored photo's address, or null when the accepting reply names none. */
+  static async uploadFoto(
+    alunoId: number,
+    alunoNome: string,
+    path: string,
+  ): Promise<ApiResult<string | null>> {
     try {
+      const reading = await schoolReading('uploadFoto');
       const url = `${baseUrl()}/alunos/upload_foto.php`;
       const fields: [string, string][] = [
         ['aluno_id', int(alunoId)],
@@ -221,19 +271,22 @@ export class ApiService {
           },
           signal,
         });
-        if (reply.status !== 200) return failure(`Erro no upload (${reply.status})`);
-        return readReplyObject(reply);
+        return byStatus(reading, reply);
       });
     } catch (error) {
-      return failure(PREFIX.upload + failureText(error));
+      return transportFailure(PREFIX.upload, error);
     }
   }
 
-  /** True "success" means the password is the current week's; the client never knows it. */
-  static verifySenhaSemana(senha: string): Promise<Envelope> {
-    return standard(() => '/frequencia/verificar_senha.php', 'Erro ao verificar senha', {
-      method: 'POST',
-      body: () => ({ senha }),
-    });
+  /** Whether the password is the current week's; the client never knows it. */
+  static verifySenhaSemana(senha: string): Promise<ApiResult<boolean>> {
+    return standard(
+      () => schoolReading('verifySenhaSemana'),
+      () => '/frequencia/verificar_senha.php',
+      {
+        method: 'POST',
+        body: () => ({ senha }),
+      },
+    );
   }
 }

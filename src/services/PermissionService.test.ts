@@ -1,5 +1,6 @@
 import type { JsonObject } from '../lib/json';
 import { PermissionService, type RequiredPermission } from './PermissionService';
+import { userRecordOf } from './session';
 
 const FREQUENCIA = ['frequencia-mobile', 'frequencia'];
 
@@ -20,5 +21,6 @@ test.each<[string, JsonObject | null, RequiredPermission, boolean]>([
   ['permissions null', { permissions: null }, 'registrar-foto', false],
   ['a number never equals a text', { permissions: [1] }, '1', false],
 ])('%s', (_case, record, required, expected) => {
-  expect(PermissionService.hasPermissionSync(record, required)).toBe(expected);
+  const user = record === null ? null : userRecordOf(record);
+  expect(PermissionService.hasPermissionSync(user, required)).toBe(expected);
 });

@@ -1,16 +1,15 @@
 import { readText, writeText } from '../platform/store';
+import { decodeLogin } from './api/reading';
 import {
   clearSession,
-  displayNameOf,
   hasStoredUser,
-  heartbeatCredentials,
   isSessionExpired,
   LAST_ACCESS_KEY,
   readHeaderToken,
   readHomeRecord,
   readSeparateUserId,
   readUserId,
-  storeLoginReply,
+  storeUserRecord,
   USER_ID_KEY,
   USER_KEY,
   writeLastAccess,
@@ -25,12 +24,12 @@ type Readings = {
 
 async function readingsOf(stored: string | null): Promise<Readings> {
   if (stored !== null) await writeText(USER_KEY, stored);
-  const home = (await readHomeRecord()) ?? {};
+  const home = await readHomeRecord();
   return {
     headerToken: await readHeaderToken(),
     filterId: await readUserId(),
-    heartbeat: heartbeatCredentials(home),
-    name: displayNameOf(home),
+    heartbeat: home?.heartbeat ?? { userId: '', token: '' },
+    name: home?.nome ?? 'Usuário',
   };
 }
 
@@ -96,7 +95,7 @@ describe('fallback chains of the stored user record', () => {
   test('a header token that is not a text is an error; the heartbeat takes its text form', async () => {
     await writeText(USER_KEY, '{"id":1,"token":123}');
     await expect(readHeaderToken()).rejects.toThrow();
-    expect(heartbeatCredentials((await readHomeRecord())!)).toEqual({ userId: '1', token: '123' });
+    expect((await readHomeRecord())?.heartbeat).toEqual({ userId: '1', token: '123' });
   });
 
   test('start-up only asks whether any text is stored, valid JSON or not', async () => {
@@ -116,7 +115,7 @@ describe('writers and removers', () => {
     ],
     ['"data" null: the whole reply', { success: true, data: null }, { success: true, data: null }],
   ])('login stores %s', async (_, reply, stored) => {
-    await storeLoginReply(reply);
+    await storeUserRecord(decodeLogin(reply));
     expect(JSON.parse((await readText(USER_KEY))!)).toEqual(stored);
   });
 

@@ -2,13 +2,17 @@ import {
   firstPresent,
   isJsonObject,
   isPresent,
-  readWholeNumber,
   textForm,
   type Json,
   type JsonObject,
 } from '../lib/json';
+import { readWholeNumber } from '../lib/wholeNumber';
+import type { UserRecord } from '../models/UserRecord';
 import { readText, removeKey, writeText } from '../platform/store';
 import { ClientError } from './http/errors';
+
+/** What a login stores under the user key, as the server sent it. */
+export type StoredUserRecord = Json;
 
 export const USER_KEY = '@quilvaran:user';
 export const LAST_ACCESS_KEY = '@quilvaran:last_access';
@@ -74,7 +78,7 @@ export async function readSeparateUserId(): Promise<string> {
 }
 
 /** The home screen's view of the record: the inner "data" object when there is one. */
-export function unwrapHomeRecord(text: string): JsonObject {
+function unwrapHomeRecord(text: string): JsonObject {
   const decoded = parseRecord(text);
   const inner = decoded.data;
   if (isPresent(inner)) {
@@ -84,27 +88,33 @@ export function unwrapHomeRecord(text: string): JsonObject {
   return decoded;
 }
 
-export async function readHomeRecord(): Promise<JsonObject | null> {
-  const text = await readText(USER_KEY);
-  return text === null ? null : unwrapHomeRecord(text);
-}
-
-export function heartbeatCredentials(record: JsonObject): { userId: string; token: string } {
+/** The user record as the home screen reads it: greeting, rights and heartbeat. */
+export function userRecordOf(record: JsonObject): UserRecord {
+  const name = firstPresent(record, ['nome', 'username']);
+  const { role, permissions } = record;
   return {
-    userId: chainText(record, HEARTBEAT_USER_ID_KEYS),
-    token: chainText(record, HEARTBEAT_TOKEN_KEYS),
+    nome: name === undefined ? 'Usuário' : textForm(name),
+    role: typeof role === 'string' ? role : null,
+    // A number never equals a permission key, so only the texts count.
+    permissions: Array.isArray(permissions)
+      ? permissions.filter((key): key is string => typeof key === 'string')
+      : [],
+    heartbeat: {
+      userId: chainText(record, HEARTBEAT_USER_ID_KEYS),
+      token: chainText(record, HEARTBEAT_TOKEN_KEYS),
+    },
   };
 }
 
-export function displayNameOf(record: JsonObject): string {
-  const name = firstPresent(record, ['nome', 'username']);
-  return name === undefined ? 'Usuário' : textForm(name);
+/** Null when no record is stored; throws when the stored one cannot be read. */
+export async function readHomeRecord(): Promise<UserRecord | null> {
+  const text = await readText(USER_KEY);
+  return text === null ? null : userRecordOf(unwrapHomeRecord(text));
 }
 
-/** What a successful login stores: the reply's "data" when present, else the whole reply. */
-export async function storeLoginReply(reply: JsonObject): Promise<void> {
-  const data: Json | undefined = reply.data;
-  await writeText(USER_KEY, JSON.stringify(isPresent(data) ? data : reply));
+/** Stores the record a successful login yields, replacing any older one. */
+export async function storeUserRecord(record: StoredUserRecord): Promise<void> {
+  await writeText(USER_KEY, JSON.stringify(record));
 }
 
 export async function writeLastAccess(nowMs: number): Promise<void> {

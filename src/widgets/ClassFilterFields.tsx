@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import type { ClassFilterCascade } from '../hooks/useClassFilterCascade';
-import type { JsonObject } from '../lib/json';
+import { labelAsSent, type LabelRule } from '../models/combos';
+import { dropdownOptions } from './Dropdown';
 import { FilterField, filterFieldStyles, type FilterLook } from './FilterField';
 
 export interface CascadeTexts {
@@ -14,10 +15,8 @@ export interface ClassFilterFieldsProps {
   captions: CascadeTexts;
   hints: CascadeTexts;
   look: FilterLook;
-  onAnoChange: (id: string) => void;
-  onSerieChange: (id: string) => void;
-  onTurmaChange: (id: string) => void;
-  labelOf?: (item: JsonObject, labelKey: string) => string;
+  /** How an entry without its label is named; "null" unless the screen says otherwise. */
+  labels?: LabelRule;
 }
 
 /** The year, grade and class drop-downs; each opens once the one before it has a choice. */
@@ -26,10 +25,7 @@ export function ClassFilterFields({
   captions,
   hints,
   look,
-  onAnoChange,
-  onSerieChange,
-  onTurmaChange,
-  labelOf,
+  labels = labelAsSent,
 }: ClassFilterFieldsProps) {
   const paired = look.pair !== undefined;
   const half = paired ? filterFieldStyles.half : undefined;
@@ -37,13 +33,11 @@ export function ClassFilterFields({
     <FilterField
       caption={captions.serie}
       hint={hints.serie}
-      items={cascade.filteredSeries}
-      labelKey="serie"
+      options={dropdownOptions(cascade.filteredSeries, (item) => labels(item.serie, item.nome))}
       value={cascade.selectedSerieId}
-      onSelect={onSerieChange}
+      onSelect={cascade.selectSerie}
       enabled={cascade.selectedAnoId !== null}
       look={look}
-      labelOf={labelOf}
       style={half}
     />
   );
@@ -51,13 +45,11 @@ export function ClassFilterFields({
     <FilterField
       caption={captions.turma}
       hint={hints.turma}
-      items={cascade.filteredTurmas}
-      labelKey="turma"
+      options={dropdownOptions(cascade.filteredTurmas, (item) => labels(item.turma, item.nome))}
       value={cascade.selectedTurmaId}
-      onSelect={onTurmaChange}
+      onSelect={cascade.selectTurma}
       enabled={cascade.selectedSerieId !== null}
       look={look}
-      labelOf={labelOf}
       style={half}
     />
   );
@@ -66,12 +58,10 @@ export function ClassFilterFields({
       <FilterField
         caption={captions.ano}
         hint={hints.ano}
-        items={cascade.anos}
-        labelKey="ano"
+        options={dropdownOptions(cascade.anos, (item) => labels(item.ano, item.nome))}
         value={cascade.selectedAnoId}
-        onSelect={onAnoChange}
+        onSelect={cascade.selectAno}
         look={look}
-        labelOf={labelOf}
       />
       {paired ? (
         <View style={look.pair}>

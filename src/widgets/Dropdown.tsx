@@ -10,7 +10,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from './Icon';
-import { isJsonObject, textForm, type Json, type JsonObject } from '../lib/json';
 import { namedValue } from '../platform/accessibility';
 import { tokens, useTokens } from '../theme';
 import { ModalLayer } from './ModalLayer';
@@ -36,30 +35,18 @@ export const FADED_LOOK: DropdownLook = {
   disabledBackground: tokens.colors.fieldTintedHalf,
 };
 
-/** An item's label: the text form of its label member, "null" when missing. */
-export function labelOrNull(item: JsonObject, labelKey: string): string {
-  return textForm(item[labelKey]);
-}
-
-/** Each item's id and label in text form; entries that are not objects are left out. */
-export function dropdownOptions(
-  items: readonly Json[],
-  labelKey: string,
-  labelOf: (item: JsonObject, labelKey: string) => string = labelOrNull,
+/** One entry per item: its id as the value, the label the screen gives it. */
+export function dropdownOptions<T extends { readonly id: string }>(
+  items: readonly T[],
+  labelOf: (item: T) => string,
 ): DropdownOption[] {
-  const options: DropdownOption[] = [];
-  for (const item of items) {
-    if (isJsonObject(item)) {
-      options.push({ value: textForm(item.id), label: labelOf(item, labelKey) });
-    }
-  }
-  return options;
+  return items.map((item) => ({ value: item.id, label: labelOf(item) }));
 }
 
 export interface DropdownProps {
   /** Shown while nothing (or nothing among the options) is chosen. */
   hint: string;
-  options: DropdownOption[];
+  options: readonly DropdownOption[];
   value: string | null;
   onSelect: (value: string) => void;
   enabled?: boolean;

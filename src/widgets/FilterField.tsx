@@ -1,7 +1,9 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import type { Json, JsonObject } from '../lib/json';
-import { Dropdown, dropdownOptions, labelOrNull, type DropdownLook } from './Dropdown';
+import type { Failure } from '../services/api/result';
+import { tokens } from '../theme';
+import { Dropdown, type DropdownLook, type DropdownOption } from './Dropdown';
 import { FilterLabel } from './FilterLabel';
+import { LoadFailure } from './LoadFailure';
 
 /** How one screen draws its filter fields. */
 export interface FilterLook {
@@ -19,47 +21,63 @@ export interface FilterFieldProps {
   /** Shown above the drop-down and read out with it. */
   caption: string;
   hint: string;
-  items: readonly Json[];
-  labelKey: string;
+  options: readonly DropdownOption[];
   value: string | null;
   onSelect: (id: string) => void;
   enabled?: boolean;
   busy?: boolean;
+  /** The failed load of the entries: shown in place of the drop-down, with its retry. */
+  failed?: { title: string; failure: Failure; onRetry: () => void } | null;
   look: FilterLook;
-  labelOf?: (item: JsonObject, labelKey: string) => string;
   style?: StyleProp<ViewStyle>;
 }
 
-/** A caption over a drop-down of JSON items, each offered by the text form of its "id". */
+/** A caption over a drop-down, or over the failure of the load its entries come from. */
 export function FilterField({
   caption,
   hint,
-  items,
-  labelKey,
+  options,
   value,
   onSelect,
   enabled = true,
   busy = false,
+  failed = null,
   look,
-  labelOf = labelOrNull,
   style,
 }: FilterFieldProps) {
   return (
     <View style={[look.field, style]}>
       <FilterLabel text={caption} uppercase={look.uppercaseCaptions} style={look.caption} />
-      <Dropdown
-        accessibilityLabel={caption}
-        hint={hint}
-        options={dropdownOptions(items, labelKey, labelOf)}
-        value={value}
-        onSelect={onSelect}
-        enabled={enabled}
-        busy={busy}
-        look={look.box}
-        height={look.boxHeight}
-      />
+      {failed !== null ? (
+        <LoadFailure
+          title={failed.title}
+          failure={failed.failure}
+          onRetry={failed.onRetry}
+          style={filterFieldStyles.failure}
+        />
+      ) : (
+        <Dropdown
+          accessibilityLabel={caption}
+          hint={hint}
+          options={options}
+          value={value}
+          onSelect={onSelect}
+          enabled={enabled}
+          busy={busy}
+          look={look.box}
+          height={look.boxHeight}
+        />
+      )}
     </View>
   );
 }
 
-export const filterFieldStyles = StyleSheet.create({ half: { flex: 1 } });
+export const filterFieldStyles = StyleSheet.create({
+  half: { flex: 1 },
+  failure: {
+    borderWidth: 1,
+    borderColor: tokens.colors.border,
+    borderRadius: 12,
+    backgroundColor: tokens.colors.fieldLight,
+  },
+});

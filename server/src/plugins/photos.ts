@@ -1,14 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
 
-import { API_PREFIX, fail, idSchema, send, type Invalid } from '../http';
+import { API_PREFIX, fail, idSchema, ok, type Invalid } from '../http';
 import { cleanPhoto, PhotoRefused } from '../photoCheck';
+import { QueueFull } from '../photoQueue';
+import { route } from '../routes';
 import { PHOTOS, type School } from '../school';
 
 const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const MAX_FIELD_BYTES = 1024;
-const PHOTO_PATH = /^\/[\w-]+\.jpg$/;
+// Only stored photos, never a file still being written.
+const PHOTO_NAME = /^[\w-]+\.jpg$/;
 
 interface UploadFields {
   aluno_id: number;
@@ -20,17 +25,31 @@ function invalidUpload({ path }: Invalid) {
   return fail(400, 'Formulário inválido: envie "aluno_id", "aluno_nome" e a foto em "foto".');
 }
 
-/** The photo upload and the stored photos, served to anyone who has the address. */
+/** The photo upload, and the stored photos for whoever holds a signed, unexpired address. */
 export async function photosPlugin(app: FastifyInstance, { school }: { school: School }) {
-  await app.register(fastifyStatic, {
-    root: school.photosDir,
-    prefix: '/fotos/',
-    decorateReply: false,
-    index: false,
-    cacheControl: false,
-    // Only stored photos, never a file still being written.
-    allowedPath: (pathname) => PHOTO_PATH.test(pathname),
-  });
+  app.route(
+    route<{ Params: { file: string } }>({
+      method: 'GET',
+      url: '/fotos/:file',
+      config: { access: 'public' },
+      handler: async (request, reply) => {
+        const { file } = request.params;
+        if (!PHOTO_NAME.test(file) || !school.photoQueryValid(file, request.query)) {
+          throw fail(403, 'Endereço da foto inválido ou expirado.');
+        }
+        const at = path.join(school.photosDir, file);
+        const size = await stat(at).then(
+          (found) => (found.isFile() ? found.size : null),
+          () => null,
+        );
+        if (size === null) throw fail(404, 'Foto não encontrada.');
+        return reply
+          .type('image/jpeg')
+          .header('Content-Length', String(size))
+          .send(createReadStream(at));
+      },
+    }),
+  );
   await app.register(uploadRoutes, { prefix: API_PREFIX, school });
 }
 
@@ -73,9 +92,10 @@ async function uploadRoutes(app: FastifyInstance, { school }: { school: School }
     request.body = fields;
   };
 
-  app.post<{ Body: UploadFields }>(
-    '/alunos/upload_foto.php',
-    {
+  app.route(
+    route<{ Body: UploadFields }>({
+      method: 'POST',
+      url: '/alunos/upload_foto.php',
       config: { access: PHOTOS, invalid: invalidUpload },
       preValidation: readForm,
       schema: {
@@ -86,26 +106,33 @@ async function uploadRoutes(app: FastifyInstance, { school }: { school: School }
           properties: { aluno_id: idSchema, aluno_nome: { type: 'string' } },
         },
       },
-    },
-    async (request, reply) => {
-      const photo = uploads.get(request);
-      if (!photo || photo.length === 0) throw fail(400, 'Nenhuma foto enviada no campo "foto".');
-      const alunoId = request.body.aluno_id;
-      school.requireStudent(school.userOf(request), alunoId);
-      let jpeg: Buffer;
-      try {
-        jpeg = cleanPhoto(photo).jpeg;
-      } catch (error) {
-        if (error instanceof PhotoRefused) throw fail(error.statusCode, error.message);
-        throw error;
-      }
-      const url = school.photoUrl(school.photos.replace(alunoId, jpeg));
-      return send(reply, 200, {
-        success: true,
-        message: 'Foto enviada com sucesso.',
-        url,
-        foto_url: url,
-      });
-    },
+      handler: async (request, reply) => {
+        const photo = uploads.get(request);
+        if (!photo || photo.length === 0) throw fail(400, 'Nenhuma foto enviada no campo "foto".');
+        const user = school.userOf(request);
+        const alunoId = request.body.aluno_id;
+        school.requireStudent(user, alunoId);
+        let jpeg: Buffer;
+        try {
+          ({ jpeg } = await school.photoQueue.run(user.id, () =>
+            cleanPhoto(photo, school.maxPhotoPixels),
+          ));
+        } catch (error) {
+          if (error instanceof PhotoRefused) throw fail(error.statusCode, error.message);
+          if (error instanceof QueueFull) {
+            throw fail(
+              503,
+              'O servidor está ocupado com outras fotos. Tente de novo em instantes.',
+              {
+                'Retry-After': '5',
+              },
+            );
+          }
+          throw error;
+        }
+        const url = school.photoUrl(school.stores.photos.replace(alunoId, jpeg));
+        return ok(reply, undefined, 'Foto enviada com sucesso.', { url, foto_url: url });
+      },
+    }),
   );
 }

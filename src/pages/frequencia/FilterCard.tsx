@@ -19,9 +19,6 @@ const SHEET_LOOK: FilterLook = {
 
 interface FilterCardProps {
   cascade: ClassFilterCascade;
-  onAnoChange: (id: string) => void;
-  onSerieChange: (id: string) => void;
-  onTurmaChange: (id: string) => void;
   date: Date;
   restriction: Restriction | null;
   editAuthorized: boolean;
@@ -33,9 +30,6 @@ interface FilterCardProps {
 /** The card above the sheet: class, date and lock, why the sheet is locked, stored attendance. */
 export function FilterCard({
   cascade,
-  onAnoChange,
-  onSerieChange,
-  onTurmaChange,
   date,
   restriction,
   editAuthorized,
@@ -45,15 +39,7 @@ export function FilterCard({
 }: FilterCardProps) {
   return (
     <View style={styles.card}>
-      <ClassFilterFields
-        cascade={cascade}
-        captions={CAPTIONS}
-        hints={HINTS}
-        look={SHEET_LOOK}
-        onAnoChange={onAnoChange}
-        onSerieChange={onSerieChange}
-        onTurmaChange={onTurmaChange}
-      />
+      <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={SHEET_LOOK} />
       <View style={styles.section}>
         <FilterLabel text="Data" />
         <DateLockRow

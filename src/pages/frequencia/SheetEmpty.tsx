@@ -1,14 +1,17 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import type { Failure } from '../../services/api/result';
 import { tokens, useTokens } from '../../theme';
+import { LoadFailure } from '../../widgets/LoadFailure';
 
-/** What stands below the card while the sheet has no rows: its busy indicator, or why. */
-export function SheetEmpty({
-  loading,
-  classSelected,
-}: {
+interface SheetEmptyProps {
   loading: boolean;
+  failure: Failure | null;
+  onRetry: () => void;
   classSelected: boolean;
-}) {
+}
+
+/** What stands below the card while the sheet has no rows: its busy indicator, its failure, or why. */
+export function SheetEmpty({ loading, failure, onRetry, classSelected }: SheetEmptyProps) {
   const { colors } = useTokens();
   if (loading) {
     return (
@@ -19,6 +22,9 @@ export function SheetEmpty({
         accessibilityLabel="Carregando alunos"
       />
     );
+  }
+  if (failure !== null) {
+    return <LoadFailure title="Erro ao carregar alunos" failure={failure} onRetry={onRetry} />;
   }
   return (
     <Text style={styles.text}>

@@ -5,7 +5,6 @@ import { useLoadGuard } from '../../hooks/useLoadGuard';
 import { ApiService } from '../../services/ApiService';
 import { tokens } from '../../theme';
 import { AppDialog } from '../../widgets/dialogs';
-import { isUnverifiable } from './sheetRules';
 
 interface UnlockDialogProps {
   /** Cancel, a tap outside or the back action: nothing changes. */
@@ -27,13 +26,18 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
     }
     const isCurrent = guard.begin('senha');
     setVerifying(true);
-    const envelope = await ApiService.verifySenhaSemana(senha);
+    const result = await ApiService.verifySenhaSemana(senha);
     if (!isCurrent()) return;
     setVerifying(false);
-    if (envelope.success === true) onAuthorized();
-    else if (isUnverifiable(envelope))
+    if (result.ok) {
+      if (result.data) onAuthorized();
+      else showAlert('Senha incorreta.');
+    } else if (result.kind === 'limited') {
+      // The server says how long to wait: guessing on would only be refused.
+      showAlert(result.message);
+    } else {
       showAlert('Não foi possível verificar a senha. Tente novamente.');
-    else showAlert('Senha incorreta.');
+    }
   };
 
   return (

@@ -1,19 +1,11 @@
-import type { Json, JsonObject } from '../../lib/json';
 import { Aluno } from '../../models/Aluno';
-import {
-  isUnverifiable,
-  marksChanged,
-  pickedDateDecision,
-  readSheet,
-  restrictionFor,
-} from './sheetRules';
+import { decodeCombos } from '../../services/api/decode';
+import { marksChanged, pickedDateDecision, restrictionFor } from './sheetRules';
 
-const year = (inicio: Json | undefined, fim: Json | undefined): JsonObject[] => {
-  const item: JsonObject = { id: 7, ano: '2025', status: 'ativo' };
-  if (inicio !== undefined) item.inicio = inicio;
-  if (fim !== undefined) item.fim = fim;
-  return [item];
-};
+/** The year 7 with this period, as the filter lists read it from the server. */
+const year = (inicio: unknown, fim: unknown) =>
+  decodeCombos({ anos_letivos: [{ id: 7, ano: '2025', status: 'ativo', inicio, fim }] } as never)
+    .anosLetivos;
 const day = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 
 describe('restrictionFor', () => {
@@ -60,50 +52,6 @@ describe('pickedDateDecision', () => {
     ['a Monday', day(2025, 3, 17), 'apply'],
   ])('%s', (_case, picked, expected) => {
     expect(pickedDateDecision(opened, picked)).toBe(expected);
-  });
-});
-
-describe('readSheet', () => {
-  const item = { aluno_id: 1, aluno_nome: 'Ana', status: 'ausente' };
-  test.each<[string, Json, boolean, string[]]>([
-    ['exists true', true, true, ['ausente']],
-    ['exists 1', 1, true, ['ausente']],
-    ['exists "1"', '1', false, ['presente']],
-    ['exists "true"', 'true', false, ['presente']],
-    ['exists null', null, false, ['presente']],
-  ])('%s', (_case, exists, expected, statuses) => {
-    const sheet = readSheet({ success: true, data: { exists, data: [item] } });
-    expect(sheet.exists).toBe(expected);
-    expect(sheet.alunos.map((a) => a.status)).toEqual(statuses);
-  });
-
-  test.each<[string, JsonObject, boolean]>([
-    ['a failure envelope', { success: false, message: 'Erro ao carregar pauta' }, false],
-    ['a sheet without items', { success: true, data: { exists: true } }, true],
-    ['null items', { success: true, data: { data: null } }, false],
-  ])('%s gives an empty sheet', (_case, envelope, exists) => {
-    expect(readSheet(envelope)).toEqual({ alunos: [], exists });
-  });
-
-  test.each<[string, JsonObject]>([
-    ['a sheet that is a list', { data: [item] }],
-    ['items that are an object', { data: { data: item } }],
-    ['an item that is a text', { data: { data: ['Ana'] } }],
-    ['a name that is a number', { data: { data: [{ aluno_nome: 5 }] } }],
-  ])('%s fails the load', (_case, envelope) => {
-    expect(() => readSheet(envelope)).toThrow();
-  });
-});
-
-describe('isUnverifiable', () => {
-  test.each<[JsonObject, boolean]>([
-    [{ success: false, message: 'Erro de conexão: Network request failed' }, true],
-    [{ success: false, message: 'Erro ao verificar senha' }, true],
-    [{ success: false, message: 'Senha incorreta.' }, false],
-    [{ success: false }, false],
-    [{ success: 'true', message: 'ok' }, false],
-  ])('%j', (envelope, expected) => {
-    expect(isUnverifiable(envelope)).toBe(expected);
   });
 });
 

@@ -1,14 +1,13 @@
 import { isSunday } from 'date-fns/isSunday';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { isJsonObject, isPresent, listMember, textForm, type JsonObject } from '../../lib/json';
-import type { Envelope } from '../../services/ApiService';
-import { Aluno } from '../../models/Aluno';
+import type { Aluno } from '../../models/Aluno';
+import type { AnoLetivo } from '../../models/combos';
 
 export type Restriction = 'not_started' | 'expired';
 
-function readInstant(value: unknown): Date | null {
-  if (typeof value !== 'string') return null;
+function readInstant(value: string | null): Date | null {
+  if (value === null) return null;
   const instant = parseISO(value);
   return isValid(instant) ? instant : null;
 }
@@ -18,13 +17,13 @@ function readInstant(value: unknown): Date | null {
  * the lock state must stay as it was (year not among the list, period missing or unreadable).
  */
 export function restrictionFor(
-  anos: readonly JsonObject[],
+  anos: readonly AnoLetivo[],
   selectedAnoId: string | null,
   date: Date,
 ): Restriction | null | undefined {
   if (selectedAnoId === null) return null;
-  const ano = anos.find((item) => textForm(item.id) === selectedAnoId);
-  if (ano === undefined || !isPresent(ano.inicio) || !isPresent(ano.fim)) return undefined;
+  const ano = anos.find((item) => item.id === selectedAnoId);
+  if (ano === undefined) return undefined;
   const inicio = readInstant(ano.inicio);
   const fim = readInstant(ano.fim);
   if (inicio === null || fim === null) return undefined;
@@ -44,24 +43,6 @@ export function pickedDateDecision(selected: Date, picked: Date | undefined): Pi
   return 'apply';
 }
 
-export interface Sheet {
-  alunos: Aluno[];
-  exists: boolean;
-}
-
-/** Reads a getPauta envelope; throws on a malformed sheet so the load reports its failure. */
-export function readSheet(envelope: Envelope): Sheet {
-  const sheet = isPresent(envelope.data) ? envelope.data : {};
-  if (!isJsonObject(sheet)) throw new Error('sheet is not an object');
-  const items = listMember(sheet, 'data');
-  const exists = sheet.exists === true || sheet.exists === 1;
-  const alunos = items.map((item) => {
-    if (!isJsonObject(item)) throw new Error('sheet item is not an object');
-    return Aluno.fromJson(item, exists);
-  });
-  return { alunos, exists };
-}
-
 // A stored "falta" shows as the same absence a tap on "Falta" gives.
 const markOf = (status: string) => (status === 'falta' ? 'ausente' : status);
 
@@ -74,14 +55,4 @@ export function marksChanged(loaded: readonly Aluno[], current: readonly Aluno[]
     const before = loaded[index];
     return before?.alunoId !== aluno.alunoId || markOf(before.status) !== markOf(aluno.status);
   });
-}
-
-/** Whether a failure envelope says the check could not be made, rather than a refusal. */
-export function isUnverifiable(envelope: Envelope): boolean {
-  const { message } = envelope;
-  return (
-    envelope.success !== true &&
-    typeof message === 'string' &&
-    (message.startsWith('Erro de conexão: ') || message === 'Erro ao verificar senha')
-  );
 }

@@ -1,25 +1,29 @@
 import { useState } from 'react';
-import type { JsonObject } from '../../lib/json';
+import type { AnoLetivo } from '../../models/combos';
 import { useTokens } from '../../theme';
 import type { AlertSpec } from '../../widgets/dialogs';
 import { restrictionFor, type Restriction } from './sheetRules';
 
+interface SheetPeriod {
+  anos: readonly AnoLetivo[];
+  anoId: string | null;
+  date: Date;
+}
+
 /**
- * The sheet's edit lock: locked while the date lies outside the year's period, until the week's
- * password authorizes editing; the authorization holds through changes of year and date.
+ * The sheet's edit lock: locked while the date lies outside the chosen year's period, until the
+ * week's password authorizes editing; the authorization holds through changes of year and date.
+ * A year whose period is missing or unreadable leaves the lock as the last one left it.
  */
-export function useEditLock(showAlertDialog: (alert: AlertSpec) => void) {
+export function useEditLock(showAlertDialog: (alert: AlertSpec) => void, period: SheetPeriod) {
   const { colors } = useTokens();
   const [editAuthorized, setEditAuthorized] = useState(false);
   const [restriction, setRestriction] = useState<Restriction | null>(null);
   const [unlockOpen, setUnlockOpen] = useState(false);
+  // Checked afresh for the year and date chosen; undefined keeps the last lock state.
+  const checked = restrictionFor(period.anos, period.anoId, period.date);
+  if (checked !== undefined && checked !== restriction) setRestriction(checked);
   const locked = restriction !== null;
-
-  /** A year missing from the list, or a period missing or unreadable, leaves the lock as it is. */
-  const checkRestrictions = (anos: readonly JsonObject[], anoId: string | null, date: Date) => {
-    const next = restrictionFor(anos, anoId, date);
-    if (next !== undefined) setRestriction(next);
-  };
 
   const handleUnlock = () => {
     if (!locked) return;
@@ -49,10 +53,8 @@ export function useEditLock(showAlertDialog: (alert: AlertSpec) => void) {
 
   const closeUnlock = () => setUnlockOpen(false);
 
-  const reset = () => {
-    setEditAuthorized(false);
-    setRestriction(null);
-  };
+  /** After a save: the authorization ends; the cleared year opens the sheet. */
+  const reset = () => setEditAuthorized(false);
 
   return {
     restriction,
@@ -60,7 +62,6 @@ export function useEditLock(showAlertDialog: (alert: AlertSpec) => void) {
     locked,
     readOnly: locked && !editAuthorized,
     unlockOpen,
-    checkRestrictions,
     handleUnlock,
     authorize,
     closeUnlock,

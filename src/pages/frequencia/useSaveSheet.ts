@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { format } from 'date-fns/format';
-import { isPresent, type JsonObject } from '../../lib/json';
 import type { Aluno } from '../../models/Aluno';
 import { useLoadGuard } from '../../hooks/useLoadGuard';
 import { ApiService } from '../../services/ApiService';
-import { readStoredRecord, userIdOf } from '../../services/session';
+import { readUserId } from '../../services/session';
 
 interface SaveSheetOptions {
   /** With the rows as they were sent. */
@@ -20,17 +19,15 @@ export function useSaveSheet({ onSaved, showAlert }: SaveSheetOptions) {
   const save = async (alunos: readonly Aluno[], date: Date) => {
     setSaving(true);
     try {
-      const userId = userIdOf(await readStoredRecord());
+      const userId = await readUserId();
       const dateText = format(date, 'yyyy-MM-dd');
-      const entries: JsonObject[] = alunos.map((aluno) => aluno.toMap(dateText, userId));
-      const envelope = await ApiService.saveFrequencia(entries);
-      if (envelope.success === true) {
-        if (guard.isShown()) onSaved(alunos);
-      } else {
-        const { message } = envelope;
-        if (isPresent(message) && typeof message !== 'string') throw new Error('bad message');
-        if (guard.isShown()) showAlert(message ?? 'Erro ao salvar');
-      }
+      const result = await ApiService.saveFrequencia(
+        alunos.map((aluno) => aluno.toMap(dateText, userId)),
+      );
+      if (!guard.isShown()) return;
+      // A refusal says the server's message, "Erro ao salvar" without one.
+      if (result.ok) onSaved(alunos);
+      else showAlert(result.message);
     } catch {
       if (guard.isShown()) showAlert('Erro de conexão');
     } finally {

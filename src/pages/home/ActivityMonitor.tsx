@@ -7,9 +7,11 @@ import {
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { isJsonObject, type Json } from '../../lib/json';
+import type { Activity } from '../../models/Activity';
 import { holdModalFocus } from '../../platform/accessibility';
+import type { Failure } from '../../services/api/result';
 import { tokens } from '../../theme';
+import { LoadFailure } from '../../widgets/LoadFailure';
 import { loginTimeText } from './homeTexts';
 import { PulseDot } from './PulseDot';
 
@@ -19,12 +21,10 @@ const INITIAL_INDEX = 1;
 
 interface ActivityMonitorProps {
   sheetRef: RefObject<BottomSheetModal | null>;
-  onlineUsers: Json[];
-  recentLogins: Json[];
-}
-
-function nameOf(entry: Json): string {
-  return isJsonObject(entry) && typeof entry.nome === 'string' ? entry.nome : '';
+  activity: Activity;
+  /** The last refresh's failure: shown in place of both lists, with a way to ask again. */
+  failure: Failure | null;
+  onRetry: () => void;
 }
 
 // A tap outside closes the panel; the keyboard and the screen reader have Escape, back and "Fechar".
@@ -88,7 +88,8 @@ function ResizeHandle({ index, onSnap }: { index: number; onSnap: (index: number
 }
 
 /** The bottom panel listing who is online and the latest logins, drawn from the current data. */
-export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: ActivityMonitorProps) {
+export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: ActivityMonitorProps) {
+  const { onlineUsers, recentLogins } = activity;
   const [index, setIndex] = useState(INITIAL_INDEX);
   const _handleClose = useCallback(() => {
     sheetRef.current?.dismiss();
@@ -119,6 +120,29 @@ export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: Activit
     </View>
   );
 
+  const _buildLists = () => (
+    <>
+      <Text style={styles.heading}>{`USUÁRIOS ONLINE (${onlineUsers.length})`}</Text>
+      <View style={styles.list}>
+        {onlineUsers.length === 0 ? (
+          <Text style={styles.empty}>Ninguém online no momento.</Text>
+        ) : (
+          onlineUsers.map((entry, i) => _buildActivityItem(i, entry.nome, null, true))
+        )}
+      </View>
+      <Text style={[styles.heading, styles.secondHeading]}>ÚLTIMOS 5 ACESSOS</Text>
+      <View style={styles.list}>
+        {recentLogins.length === 0 ? (
+          <Text style={styles.empty}>Nenhum acesso registrado.</Text>
+        ) : (
+          recentLogins.map((entry, i) =>
+            _buildActivityItem(i, entry.nome, loginTimeText(entry.loggedAt), false),
+          )
+        )}
+      </View>
+    </>
+  );
+
   return (
     <BottomSheetModal
       ref={sheetRef}
@@ -145,29 +169,11 @@ export function ActivityMonitor({ sheetRef, onlineUsers, recentLogins }: Activit
             </Pressable>
           </View>
           <View style={styles.divider} />
-          <Text style={styles.heading}>{`USUÁRIOS ONLINE (${onlineUsers.length})`}</Text>
-          <View style={styles.list}>
-            {onlineUsers.length === 0 ? (
-              <Text style={styles.empty}>Ninguém online no momento.</Text>
-            ) : (
-              onlineUsers.map((entry, i) => _buildActivityItem(i, nameOf(entry), null, true))
-            )}
-          </View>
-          <Text style={[styles.heading, styles.secondHeading]}>ÚLTIMOS 5 ACESSOS</Text>
-          <View style={styles.list}>
-            {recentLogins.length === 0 ? (
-              <Text style={styles.empty}>Nenhum acesso registrado.</Text>
-            ) : (
-              recentLogins.map((entry, i) =>
-                _buildActivityItem(
-                  i,
-                  nameOf(entry),
-                  loginTimeText(isJsonObject(entry) ? entry.logged_at : undefined),
-                  false,
-                ),
-              )
-            )}
-          </View>
+          {failure !== null ? (
+            <LoadFailure title="Erro ao carregar atividade" failure={failure} onRetry={onRetry} />
+          ) : (
+            _buildLists()
+          )}
         </View>
       </BottomSheetScrollView>
     </BottomSheetModal>

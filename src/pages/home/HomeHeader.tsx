@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../widgets/Icon';
-import type { JsonObject } from '../../lib/json';
+import type { UserRecord } from '../../models/UserRecord';
 import { tokens, useTokens } from '../../theme';
 import { IconButton } from '../../widgets/IconButton';
 import { clockDate, clockTime, firstNameOf, isDaytime } from './homeTexts';
 
 interface HomeHeaderProps {
-  record: JsonObject;
+  record: UserRecord;
   now: Date;
   onlineCount: number;
   onBellPress: () => void;

@@ -1,7 +1,7 @@
-import type { Json } from '../../lib/json';
 import { clockDate, clockTime, loginTimeText } from './homeTexts';
 
-test.each<[Json | undefined, string]>([
+// The moment as the activity data holds it: the text form of "logged_at", null when missing.
+test.each<[string | null, string]>([
   ['2025-03-07 14:05:33', '07/03/2025 às 14:05'],
   ['2025-3-7 9:05:00', '7/3/2025 às 9:05'],
   ['2025-03-07 14:05', '07/03/2025 às 14:05'],
@@ -12,8 +12,7 @@ test.each<[Json | undefined, string]>([
   ['2025-03-07 1405', '2025-03-07 1405'],
   ['', '-'],
   [null, '-'],
-  [undefined, '-'],
-  [20250307, '20250307'],
+  ['20250307', '20250307'],
 ])('login time of %j reads %j', (loggedAt, text) => {
   expect(loginTimeText(loggedAt)).toBe(text);
 });

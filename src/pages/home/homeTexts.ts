@@ -1,11 +1,10 @@
 import { format } from 'date-fns/format';
 
-import { isPresent, textForm, type Json, type JsonObject } from '../../lib/json';
-import { displayNameOf } from '../../services/session';
+import type { UserRecord } from '../../models/UserRecord';
 
 /** The part of the name before the first blank ("" when the name begins with one). */
-export function firstNameOf(record: JsonObject): string {
-  return displayNameOf(record).split(' ')[0];
+export function firstNameOf(record: UserRecord): string {
+  return record.nome.split(' ')[0];
 }
 
 export function isDaytime(date: Date): boolean {
@@ -30,8 +29,8 @@ export function cardSide(menuWidth: number): number {
  * "2025-03-07 14:05:33" reads "07/03/2025 às 14:05", pieces taken as sent. Anything not in that
  * form is shown as it came; nothing at all shows "-".
  */
-export function loginTimeText(loggedAt: Json | undefined): string {
-  const raw = isPresent(loggedAt) ? textForm(loggedAt) : '';
+export function loginTimeText(loggedAt: string | null): string {
+  const raw = loggedAt ?? '';
   if (raw === '') return '-';
   const parts = raw.split(' ');
   if (parts.length < 2) return raw;

@@ -1,9 +1,12 @@
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
-import type { Json } from '../../lib/json';
+import type { Load } from '../../hooks/useLoad';
+import type { AlunoResumo } from '../../models/alunos';
+import { labelAsSent } from '../../models/combos';
 import { tokens } from '../../theme';
 import { ClassFilterFields } from '../../widgets/ClassFilterFields';
 import { TINTED_LOOK } from '../../widgets/Dropdown';
-import { FilterField, type FilterLook } from '../../widgets/FilterField';
+import type { FilterLook } from '../../widgets/FilterField';
+import { LoadedField } from '../../widgets/LoadedField';
 
 const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
 const HINTS = { ano: 'Selecione o Ano', serie: 'Selecione a Série', turma: 'Selecione a Turma' };
@@ -37,49 +40,33 @@ const STUDENT_LOOK_CLASS: FilterLook = {
 
 interface StudentFiltersProps {
   cascade: ClassFilterCascade;
-  onAnoChange: (id: string) => void;
-  onSerieChange: (id: string) => void;
-  onTurmaChange: (id: string) => void;
-  alunos: readonly Json[];
-  loadingAlunos: boolean;
+  /** The chosen class's alunos. */
+  alunos: Load<readonly AlunoResumo[]>;
   selectedAlunoId: string | null;
   onAlunoChange: (id: string) => void;
 }
 
-/** Year, grade and class one below the other, then the chosen class's students. */
+/** Year, grade and class one below the other, then the chosen class's alunos. */
 export function StudentFilters({
   cascade,
-  onAnoChange,
-  onSerieChange,
-  onTurmaChange,
   alunos,
-  loadingAlunos,
   selectedAlunoId,
   onAlunoChange,
 }: StudentFiltersProps) {
   const turmaSelected = cascade.selectedTurmaId !== null;
   return (
     <>
-      <ClassFilterFields
-        cascade={cascade}
-        captions={CAPTIONS}
-        hints={HINTS}
-        look={PHOTO_LOOK}
-        onAnoChange={onAnoChange}
-        onSerieChange={onSerieChange}
-        onTurmaChange={onTurmaChange}
-      />
-      <FilterField
+      <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={PHOTO_LOOK} />
+      <LoadedField
         caption="Aluno"
-        hint={
-          turmaSelected && alunos.length === 0 ? 'Nenhum aluno encontrado' : 'Selecione o Aluno'
-        }
-        items={alunos}
-        labelKey="aluno"
+        load={alunos}
+        labelOf={(aluno) => labelAsSent(aluno.nome, null)}
+        hint="Selecione o Aluno"
+        emptyHint="Nenhum aluno encontrado"
+        failureTitle="Erro ao carregar lista de alunos"
         value={selectedAlunoId}
         onSelect={onAlunoChange}
-        enabled={turmaSelected && alunos.length > 0}
-        busy={loadingAlunos}
+        enabled={turmaSelected}
         look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
       />
     </>

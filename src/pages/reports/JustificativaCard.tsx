@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../widgets/Icon';
 import { formatDate, formatDateTime } from '../../lib/dates';
-import { isPresent, textForm, type JsonObject } from '../../lib/json';
+import type { Justificativa } from '../../models/Justificativa';
 import { tokens, useTokens } from '../../theme';
 
 /** One justified absence: its day, when it was registered, and its text. */
-export function JustificativaCard({ entry }: { entry: JsonObject }) {
+export function JustificativaCard({ entry }: { entry: Justificativa }) {
   const { colors } = useTokens();
   return (
     <View style={styles.card}>
@@ -14,13 +14,11 @@ export function JustificativaCard({ entry }: { entry: JsonObject }) {
           <Icon name="calendar-outline" size={16} color={colors.accent} />
           <Text style={styles.badgeText}>{formatDate(entry.data)}</Text>
         </View>
-        <Text style={styles.registered}>Registrado em: {formatDateTime(entry.created_at)}</Text>
+        <Text style={styles.registered}>Registrado em: {formatDateTime(entry.createdAt)}</Text>
       </View>
       <View style={styles.reason}>
         <Icon name="message-text-outline" size={18} color={colors.textMuted} />
-        <Text style={styles.reasonText}>
-          {isPresent(entry.justificativa) ? textForm(entry.justificativa) : 'Sem descrição'}
-        </Text>
+        <Text style={styles.reasonText}>{entry.justificativa ?? 'Sem descrição'}</Text>
       </View>
       <View style={styles.separator} />
       <Text style={styles.footer}>Registrado pelo Sistema Quilvaran</Text>

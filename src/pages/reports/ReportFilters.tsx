@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
-import type { JsonObject } from '../../lib/json';
+import type { LabelRule } from '../../models/combos';
 import { ClassFilterFields } from '../../widgets/ClassFilterFields';
 import { FADED_LOOK } from '../../widgets/Dropdown';
 import { FilterField, type FilterLook } from '../../widgets/FilterField';
@@ -22,11 +22,8 @@ export const REPORT_LOOK: FilterLook = {
 interface ReportFiltersProps {
   cascade: ClassFilterCascade;
   statusId: string;
-  onAnoChange: (id: string) => void;
-  onSerieChange: (id: string) => void;
-  onTurmaChange: (id: string) => void;
   onStatusChange: (id: string) => void;
-  labelOf?: (item: JsonObject, labelKey: string) => string;
+  labels?: LabelRule;
   /** Further filters, below the status. */
   children?: ReactNode;
 }
@@ -35,11 +32,8 @@ interface ReportFiltersProps {
 export function ReportFilters({
   cascade,
   statusId,
-  onAnoChange,
-  onSerieChange,
-  onTurmaChange,
   onStatusChange,
-  labelOf,
+  labels,
   children,
 }: ReportFiltersProps) {
   return (
@@ -49,21 +43,16 @@ export function ReportFilters({
         captions={CAPTIONS}
         hints={HINTS}
         look={REPORT_LOOK}
-        onAnoChange={onAnoChange}
-        onSerieChange={onSerieChange}
-        onTurmaChange={onTurmaChange}
-        labelOf={labelOf}
+        labels={labels}
       />
       <FilterField
         caption="Status Matrícula"
         hint="Status"
-        items={STATUS_CHOICES}
-        labelKey="label"
+        options={STATUS_CHOICES}
         value={statusId}
         onSelect={onStatusChange}
         enabled={cascade.selectedTurmaId !== null}
         look={REPORT_LOOK}
-        labelOf={labelOf}
       />
       {children}
     </View>

@@ -1,9 +1,9 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../widgets/Icon';
-import { firstPresent, isPresent, textForm, type JsonObject } from '../../lib/json';
+import type { AlunoRelatorio } from '../../models/alunos';
 import { tokens, useTokens } from '../../theme';
-import { rearrangeBirthDate, shownOrDash, studentRecordOf } from './reportData';
+import { rearrangeBirthDate } from './reportData';
 
 const AVATAR = 60;
 
@@ -43,7 +43,7 @@ function sizesFor(fontScale: number) {
 }
 
 interface StudentCardProps {
-  entry: JsonObject;
+  aluno: AlunoRelatorio;
   /** Zero-based position in the report. */
   index: number;
   onPhotoPress: (url: string) => void;
@@ -80,16 +80,14 @@ function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) =
   );
 }
 
-function Card({ entry, index, onPhotoPress, fontScale }: StudentCardProps) {
-  const student = studentRecordOf(entry);
-  const name = shownOrDash(firstPresent(student, ['aluno', 'aluno_nome']));
+function Card({ aluno, index, onPhotoPress, fontScale }: StudentCardProps) {
+  const name = aluno.nome ?? '-';
   const position = `#${index + 1}`;
-  const photo = student.foto_url;
   const sized = sizesFor(fontScale);
   return (
     <View style={[styles.card, sized.card]}>
       <View style={[styles.top, sized.top]}>
-        <Avatar url={isPresent(photo) ? textForm(photo) : null} onPress={onPhotoPress} />
+        <Avatar url={aluno.fotoUrl} onPress={onPhotoPress} />
         <View style={styles.identity}>
           <View accessible accessibilityLabel={`${position}, ${name}`}>
             <Text style={styles.position}>{position}</Text>
@@ -98,15 +96,15 @@ function Card({ entry, index, onPhotoPress, fontScale }: StudentCardProps) {
             </Text>
           </View>
           <Text style={styles.registration}>
-            Matrícula: <Text style={styles.bold}>{shownOrDash(student.matricula)}</Text>
+            Matrícula: <Text style={styles.bold}>{aluno.matricula ?? '-'}</Text>
           </Text>
         </View>
       </View>
       <View style={styles.bottom}>
         <Text style={styles.mother} numberOfLines={1} ellipsizeMode="tail">
-          Mãe: {shownOrDash(student.nome_mae)}
+          Mãe: {aluno.nomeMae ?? '-'}
         </Text>
-        <Text style={styles.birth}>Nasc: {rearrangeBirthDate(student.data_nascimento)}</Text>
+        <Text style={styles.birth}>Nasc: {rearrangeBirthDate(aluno.dataNascimento)}</Text>
       </View>
     </View>
   );

@@ -51,7 +51,7 @@ export async function withTimeLimit<T>(
   let stop = () => {};
   const expired = new Promise<never>((_, reject) => {
     stop = deadline(ms, () => {
-      reject(new ClientError(TIME_LIMIT_MESSAGE));
+      reject(new ClientError(TIME_LIMIT_MESSAGE, { kind: 'timeout' }));
       controller.abort();
     });
   });

@@ -1,0 +1,58 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from './server';
+import { periodSetting, startupText } from './startup';
+
+// Seeding a school hashes passwords on purpose slowly; a loaded machine needs room.
+jest.setTimeout(30_000);
+
+describe("a newcomer's first start prints a school year that holds the day", () => {
+  test.each([
+    ['New Year', '2027-01-01'],
+    ['the last day of January', '2027-01-31'],
+    ['a Sunday 1 February, before the first school day', '2026-02-01'],
+    ['a Saturday 1 February', '2025-02-01'],
+    ['the first school day', '2026-02-02'],
+    ['the last day of the old default period', '2026-12-18'],
+    ['20 December', '2026-12-20'],
+    ['New Year’s Eve', '2026-12-31'],
+    ['a leap day', '2028-02-29'],
+  ])('%s (%s)', async (_case, day) => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'quilvaran-start-'));
+    const dbPath = path.join(dir, 'db.sqlite');
+    const server = await startServer({
+      dbPath,
+      weekSecret: 'segredo-de-teste',
+      // 21:00 in São Paulo is already the next day in UTC: the school's day counts.
+      now: () => new Date(`${day}T21:00:00-03:00`),
+    });
+    try {
+      const text = startupText(server, {
+        dbPath,
+        timeZone: 'America/Sao_Paulo',
+        secretFromEnv: true,
+      });
+      const [, ano, inicio, fim] = /Ano letivo: +(\d{4}) \((\S+) a (\S+)\)/.exec(text) ?? [];
+      expect(inicio <= day && day <= fim).toBe(true);
+      expect(ano).toBe(inicio.slice(0, 4));
+      expect(text).toContain('(criado agora com dados de exemplo)');
+      expect(text).not.toContain('fora do período letivo');
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('a period asked for at start', () => {
+  test.each([
+    ['neither bound', undefined, undefined, undefined],
+    ['both bounds', '2030-03-04', '2030-11-29', { inicio: '2030-03-04', fim: '2030-11-29' }],
+    ['only the first day', '2026-03-02', undefined, { inicio: '2026-03-02', fim: '2026-12-31' }],
+    ['only the last day', undefined, '2026-11-27', { inicio: '2026-02-02', fim: '2026-11-27' }],
+  ])('%s', (_case, inicio, fim, period) => {
+    expect(periodSetting('2026-05-13', inicio, fim)).toEqual(period);
+  });
+});

@@ -1,0 +1,45 @@
+import { DEMO_ACCOUNTS } from '../seed/accounts';
+import { demoPeriod } from '../seed/seed';
+import type { RunningServer } from './server';
+
+/** The period asked for at start; a bound not given is the demo year's. None: the demo year. */
+export function periodSetting(
+  today: string,
+  inicio: string | undefined,
+  fim: string | undefined,
+): { inicio: string; fim: string } | undefined {
+  if (!inicio && !fim) return undefined;
+  const demo = demoPeriod(today);
+  return { inicio: inicio || demo.inicio, fim: fim || demo.fim };
+}
+
+/** What the server prints when it is up: where it is, the year, the week's password, the accounts. */
+export function startupText(
+  server: RunningServer,
+  { dbPath, timeZone, secretFromEnv }: { dbPath: string; timeZone: string; secretFromEnv: boolean },
+): string {
+  const lines = [
+    '',
+    'Quilvaran — servidor escolar de demonstração (somente desenvolvimento)',
+    `  App:          ${server.origin}/`,
+    `  API:          ${server.apiBaseUrl}`,
+    `  Banco:        ${dbPath}${server.seeded ? ' (criado agora com dados de exemplo)' : ''}`,
+    `  Ano letivo:   ${server.period.ano} (${server.period.inicio} a ${server.period.fim})`,
+    `  Fuso da escola: ${timeZone}`,
+    `  Senha da semana: ${server.weekPassword()}${secretFromEnv ? '' : ' (segredo aleatório guardado no banco)'}`,
+    '  Contas:',
+    ...Object.values(DEMO_ACCOUNTS).map(
+      (a) => `    ${a.email.padEnd(28)} ${a.password.padEnd(12)} ${a.role}`,
+    ),
+    '',
+  ];
+  const today = server.today();
+  if (today < server.period.inicio || today > server.period.fim) {
+    lines.push(
+      `  Hoje (${today}) está fora do período letivo: a pauta abre com a senha da semana,`,
+      '  ou recrie o banco com --reset (e --inicio/--fim, se quiser outro período).',
+      '',
+    );
+  }
+  return lines.join('\n');
+}
