@@ -44,6 +44,8 @@ export default {
   // The machine is shared: a few test processes at a time.
   concurrency: 4,
   timeoutMS: 10_000,
+  // The first, unmutated run is the whole suite in one process.
+  dryRunTimeoutMinutes: 20,
   incremental: true,
   incrementalFile: `${reports}/incremental.json`,
   reporters: ['html', 'json', 'clear-text', 'progress'],
