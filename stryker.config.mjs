@@ -13,7 +13,8 @@ const SCREEN_RULES = [
   'src/pages/frequencia/UnsavedMarksGuard.tsx',
   'src/pages/home/homeTexts.ts',
   'src/pages/home/menu.ts',
-  'src/pages/home/useSessionTimers.ts',
+  'src/session/useSessionTimers.ts',
+  'src/pages/frequencia/draftMarks.ts',
   'src/pages/registroFoto/photoAddress.ts',
   'src/pages/reports/reportData.ts',
 ];
