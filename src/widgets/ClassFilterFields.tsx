@@ -17,6 +17,8 @@ export interface ClassFilterFieldsProps {
   look: FilterLook;
   /** How an entry without its label is named; "null" unless the screen says otherwise. */
   labels?: LabelRule;
+  /** All three held as they are, e.g. while what they chose is being saved. */
+  disabled?: boolean;
 }
 
 /** The year, grade and class drop-downs; each opens once the one before it has a choice. */
@@ -26,6 +28,7 @@ export function ClassFilterFields({
   hints,
   look,
   labels = labelAsSent,
+  disabled = false,
 }: ClassFilterFieldsProps) {
   const paired = look.pair !== undefined;
   const half = paired ? filterFieldStyles.half : undefined;
@@ -36,7 +39,7 @@ export function ClassFilterFields({
       options={dropdownOptions(cascade.filteredSeries, (item) => labels(item.serie, item.nome))}
       value={cascade.selectedSerieId}
       onSelect={cascade.selectSerie}
-      enabled={cascade.selectedAnoId !== null}
+      enabled={!disabled && cascade.selectedAnoId !== null}
       look={look}
       style={half}
     />
@@ -48,7 +51,7 @@ export function ClassFilterFields({
       options={dropdownOptions(cascade.filteredTurmas, (item) => labels(item.turma, item.nome))}
       value={cascade.selectedTurmaId}
       onSelect={cascade.selectTurma}
-      enabled={cascade.selectedSerieId !== null}
+      enabled={!disabled && cascade.selectedSerieId !== null}
       look={look}
       style={half}
     />
@@ -61,6 +64,7 @@ export function ClassFilterFields({
         options={dropdownOptions(cascade.anos, (item) => labels(item.ano, item.nome))}
         value={cascade.selectedAnoId}
         onSelect={cascade.selectAno}
+        enabled={!disabled}
         look={look}
       />
       {paired ? (
