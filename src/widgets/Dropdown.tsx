@@ -157,7 +157,7 @@ export function Dropdown({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: tokens.colors.border,
+    borderColor: tokens.colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
     flexDirection: 'row',

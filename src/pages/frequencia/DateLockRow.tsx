@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: tokens.colors.border,
+    borderColor: tokens.colors.fieldBorder,
     borderRadius: 12,
     backgroundColor: tokens.colors.fieldLight,
   },

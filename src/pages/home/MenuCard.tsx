@@ -21,8 +21,15 @@ export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
       android_ripple={{ color: `${entry.accent}33`, borderless: false }}
       style={[styles.card, { width: side, height: side }, !allowed && styles.lockedCard]}
     >
-      <View style={[styles.content, !allowed && styles.lockedContent]}>
-        <View style={[styles.tile, { backgroundColor: `${entry.accent}1A` }]}>
+      <View style={styles.content}>
+        {/* Only the picture is dimmed: the name stays readable on a locked card. */}
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: `${entry.accent}1A` },
+            !allowed && styles.lockedContent,
+          ]}
+        >
           <Icon name={entry.icon} size={36} color={entry.accent} />
         </View>
         <Text style={styles.title} numberOfLines={2}>

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: tokens.colors.border,
+    borderColor: tokens.colors.fieldBorder,
     backgroundColor: tokens.colors.fieldLight,
   },
   input: { flex: 1, height: '100%', fontSize: 15, color: tokens.colors.textStrong },

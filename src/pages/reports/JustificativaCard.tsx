@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 11,
     fontStyle: 'italic',
-    color: tokens.colors.textDisabled,
+    color: tokens.colors.textFaint,
   },
 });

@@ -42,7 +42,7 @@ export function ReportBody<T>({
     if (load.data === undefined || load.data.length === 0) {
       return (
         <View style={styles.empty}>
-          <Icon name={emptyIcon} size={48} color={colors.textDisabled} />
+          <Icon name={emptyIcon} size={48} color={colors.emptyIcon} />
           <Text style={styles.emptyText}>{emptyText}</Text>
         </View>
       );
