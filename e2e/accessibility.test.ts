@@ -128,7 +128,7 @@ test('sign-in, home, activity panel and the attendance sheet pass axe', () => {
     const before = new Date(opening);
     before.setDate(before.getDate() - 1);
     await button(page, /^Data: /).click();
-    const day = `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`;
+    const day = `dia-${dayText(before)}`;
     await page.getByTestId(day).waitFor();
     findings.push(...(await audit(page, 'date picker')));
     await page.getByTestId(day).click();

@@ -69,11 +69,7 @@ test('a teacher saves a sheet, finds it stored, and unlocks a day outside the pe
     const before = new Date(opening);
     before.setDate(before.getDate() - 1);
     await dropdown(page, 'Data').click();
-    await page
-      .getByTestId(
-        `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
-      )
-      .click();
+    await page.getByTestId(`dia-${dayText(before)}`).click();
     await button(page, 'Confirmar').click();
     await page
       .getByText('Período letivo não iniciado. Autorização necessária.', { exact: true })

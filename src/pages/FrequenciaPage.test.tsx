@@ -3,7 +3,7 @@ import { fixNow } from '../../test/clock';
 import { deferred } from '../../test/deferred';
 import { CommonActions } from '@react-navigation/native';
 import {
-  calendarType,
+  confirmSheetDateUntouched,
   chooseSettled,
   pickSheetDate,
   pressSystemBack,
@@ -55,7 +55,7 @@ const absentButtons = () => screen.getAllByRole('button', { name: 'Falta' });
 
 async function pickDate(date: Date | undefined) {
   await pickSheetDate(date);
-  expect(screen.UNSAFE_queryByType(calendarType)).toBeNull();
+  expect(screen.queryByTestId(/^mes-/)).toBeNull();
 }
 
 async function closeAlert(text: string) {
@@ -273,17 +273,13 @@ describe('FrequenciaPage sheet and saving', () => {
     await screen.findByLabelText('Ana Lima, Presente');
     await tap(screen.getByLabelText('Data'));
     expect(screen.getByRole('header', { name: 'Selecione a data' })).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(calendarType).props).toMatchObject({
-      mode: 'single',
-      locale: 'pt',
-      validRange: { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) },
-    });
+    expect(screen.getByRole('header', { name: 'Março de 2025' })).toBeOnTheScreen();
     await tap(screen.getByText('Cancelar'));
     expect(getPauta).toHaveBeenCalledTimes(1);
 
     await pickDate(new Date(2025, 2, 16));
     await closeAlert('Não é permitido lançar frequência aos domingos!');
-    await pickDate(new Date(2025, 2, 12, 9, 30));
+    await confirmSheetDateUntouched();
     await pickDate(undefined);
     expect(getPauta).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '12/03/2025' });

@@ -94,7 +94,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       onPress={() => setPasswordVisible((visible) => !visible)}
       accessibilityRole="button"
       accessibilityLabel={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
-      hitSlop={8}
+      style={styles.toggle}
     >
       <Icon
         name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
@@ -185,6 +185,14 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: '600',
     color: tokens.colors.danger,
+  },
+  // 48 x 48, its eye where the field's margin would put it.
+  toggle: {
+    width: 48,
+    height: 48,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   rights: {
     textAlign: 'center',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { namedValue } from '../platform/accessibility';
 import { Icon, type IconName } from './Icon';
 
@@ -18,7 +18,7 @@ interface IconButtonProps {
   children?: ReactNode;
 }
 
-/** A control shown only as an icon, announced by its label. */
+/** A control shown only as an icon, announced by its label; 48 x 48 at the least. */
 export function IconButton({
   label,
   value,
@@ -36,10 +36,14 @@ export function IconButton({
       accessibilityRole="button"
       {...(value === undefined ? { accessibilityLabel: label } : namedValue(label, value))}
       hitSlop={hitSlop}
-      style={style}
+      style={[styles.target, style]}
     >
       <Icon name={icon} size={size} color={color} />
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -4,9 +4,11 @@ import {
   isValidElement,
   useCallback,
   useState,
+  type ComponentProps,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme, tokens } from '../theme';
@@ -21,6 +23,8 @@ export interface AppDialogProps {
   dismissable: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Focused when it opens; by default its first control. */
+  initialFocus?: RefObject<View | null>;
   testID?: string;
 }
 
@@ -32,6 +36,7 @@ export function AppDialog({
   dismissable,
   children,
   style,
+  initialFocus,
   testID,
 }: AppDialogProps) {
   const { left, right } = useSafeAreaInsets();
@@ -48,11 +53,17 @@ export function AppDialog({
       dismissable={dismissable}
       onDismiss={onDismiss}
       contentStyle={[styles.dialog, { marginHorizontal: Math.max(left, right, 26) }, style]}
+      initialFocus={initialFocus}
       testID={testID}
     >
       {parts}
     </ModalLayer>
   );
+}
+
+/** A dialog's text button, a 48 x 48 target at the least (Material's is 40 high). */
+export function DialogButton({ contentStyle, ...props }: ComponentProps<typeof Button>) {
+  return <Button {...props} contentStyle={[styles.buttonTarget, contentStyle]} />;
 }
 
 export interface AlertButton {
@@ -100,7 +111,7 @@ export function useAlertDialogs(): {
       </Dialog.Content>
       <Dialog.Actions>
         {alert.buttons.map((button) => (
-          <Button
+          <DialogButton
             key={button.label}
             textColor={button.textColor}
             onPress={() => {
@@ -109,7 +120,7 @@ export function useAlertDialogs(): {
             }}
           >
             {button.label}
-          </Button>
+          </DialogButton>
         ))}
       </Dialog.Actions>
     </AppDialog>
@@ -125,4 +136,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   first: { marginTop: 24 },
+  buttonTarget: { minWidth: 48, minHeight: 48 },
 });

@@ -1,15 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
-import { Calendar, en, pt, registerTranslation } from 'react-native-paper-dates';
+import { Dialog } from 'react-native-paper';
 import { format } from 'date-fns/format';
 import { tokens } from '../../theme';
-import { AppDialog } from '../../widgets/dialogs';
+import { AppDialog, DialogButton } from '../../widgets/dialogs';
+import { MonthCalendar } from './MonthCalendar';
 
-registerTranslation('pt', pt);
-registerTranslation('en', en);
-
-const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) };
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2101, 0, 1);
 const TITLE = 'Selecione a data';
 
 interface SheetDatePickerProps {
@@ -29,32 +27,32 @@ export function SheetDatePicker({ visible, date, onAnswer }: SheetDatePickerProp
 }
 
 function PickerDialog({ date, onAnswer }: Omit<SheetDatePickerProps, 'visible'>) {
+  // Confirmed untouched, the date selected comes back as it was, time of day included.
   const [picked, setPicked] = useState<Date>(date);
+  const [today] = useState(() => new Date());
+  const chosenDay = useRef<View>(null);
   return (
     <AppDialog
       visible
       label={TITLE}
       dismissable
       onDismiss={() => onAnswer(undefined)}
+      initialFocus={chosenDay}
       style={styles.dialog}
     >
       <Dialog.Title>{TITLE}</Dialog.Title>
       <Text style={styles.chosen}>{format(picked, 'dd/MM/yyyy')}</Text>
-      <View style={styles.calendar}>
-        <Calendar
-          locale="pt"
-          mode="single"
-          date={picked}
-          dateMode="start"
-          validRange={VALID_RANGE}
-          onChange={({ date: day }) => {
-            if (day !== undefined) setPicked(day);
-          }}
-        />
-      </View>
+      <MonthCalendar
+        date={picked}
+        onChange={setPicked}
+        first={FIRST_DAY}
+        last={LAST_DAY}
+        chosenRef={chosenDay}
+        today={today}
+      />
       <Dialog.Actions>
-        <Button onPress={() => onAnswer(undefined)}>Cancelar</Button>
-        <Button onPress={() => onAnswer(picked)}>Confirmar</Button>
+        <DialogButton onPress={() => onAnswer(undefined)}>Cancelar</DialogButton>
+        <DialogButton onPress={() => onAnswer(picked)}>Confirmar</DialogButton>
       </Dialog.Actions>
     </AppDialog>
   );
@@ -68,5 +66,4 @@ const styles = StyleSheet.create({
     fontSize: 28,
     color: tokens.colors.text,
   },
-  calendar: { height: 360 },
 });

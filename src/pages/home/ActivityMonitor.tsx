@@ -164,7 +164,7 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
             <Text style={styles.title} accessibilityRole="header">
               Monitor de Atividade
             </Text>
-            <Pressable onPress={_handleClose} accessibilityRole="button" hitSlop={8}>
+            <Pressable onPress={_handleClose} accessibilityRole="button" style={styles.closeTarget}>
               <Text style={styles.close}>Fechar</Text>
             </Pressable>
           </View>
@@ -182,7 +182,8 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
 
 const styles = StyleSheet.create({
   background: { backgroundColor: tokens.colors.surface, borderRadius: 15 },
-  handle: { padding: 10 },
+  // A 48-high grip, its bar drawn in the middle.
+  handle: { paddingVertical: 22, paddingHorizontal: 10 },
   indicator: {
     alignSelf: 'center',
     height: 4,
@@ -190,8 +191,21 @@ const styles = StyleSheet.create({
     backgroundColor: tokens.colors.activity.handle,
   },
   content: { padding: 25 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // The 48-high "Fechar" reaches into the margins, so the title keeps its place.
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: -14,
+  },
   title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  closeTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    marginRight: -8,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   close: { fontSize: 14, fontWeight: 'bold', color: tokens.colors.brand },
   divider: { height: 1, marginVertical: 14.5, backgroundColor: tokens.colors.activity.divider },
   heading: {
