@@ -182,11 +182,36 @@ describe('login screen', () => {
     expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
   });
 
-  test('the keyboard action key does not log in', () => {
+  test.each(['E-mail do usuário', 'Senha'])(
+    'Enter in "%s" signs in as the button does',
+    async (field) => {
+      renderLogin();
+      fillIn(' prof@quilvaran.dev', 'Prof@2026 ');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+      expect(login).toHaveBeenCalledWith('prof@quilvaran.dev', 'Prof@2026');
+    },
+  );
+
+  test('Enter in the e-mail before a password is typed moves on, Enter in the password asks', async () => {
+    renderLogin();
+    fillIn('prof@quilvaran.dev', '');
+    fireEvent(screen.getByLabelText('E-mail do usuário'), 'submitEditing');
+    expect(screen.queryByText('Por favor, preencha todos os campos.')).toBeNull();
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(await screen.findByText('Por favor, preencha todos os campos.')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('Enter while a login runs sends nothing more', async () => {
+    login.mockReturnValue(new Promise<Answer<'login'>>(() => {}));
     renderLogin();
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
-    expect(login).not.toHaveBeenCalled();
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    fireEvent(screen.getByLabelText('E-mail do usuário'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   test('the contact links open outside; a refused one shows the message bar', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Icon } from '../widgets/Icon';
@@ -32,6 +32,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const guard = useLoadGuard();
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   const { showMessage, messageBar } = useMessageBar();
+  const passwordField = useRef<TextInput>(null);
 
   const _handleEmailChange = (text: string) => {
     setEmail(text);
@@ -73,6 +74,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     } finally {
       if (guard.isShown()) setBusy(false);
     }
+  };
+
+  // Enter signs in as the button does (not while a login is under way); in the e-mail field with
+  // no password typed yet, it moves on to the password.
+  const _handleEnter = (field: 'email' | 'password') => {
+    if (busy) return;
+    if (field === 'email' && password.trim() === '') passwordField.current?.focus();
+    else void _handleLogin();
   };
 
   const _showErrorAlert = (message: string) => {
@@ -135,6 +144,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               placeholder="Digite seu e-mail"
               keyboardType="email-address"
               autoComplete="email"
+              returnKeyType="next"
+              onSubmitEditing={() => _handleEnter('email')}
             />
             <LoginField
               label="Senha"
@@ -145,6 +156,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
               secureTextEntry={!passwordVisible}
               autoComplete="current-password"
               trailing={_buildVisibilityToggle()}
+              ref={passwordField}
+              returnKeyType="go"
+              onSubmitEditing={() => _handleEnter('password')}
             />
             <LoginButton busy={busy} onPress={() => void _handleLogin()} />
             <ContactRow

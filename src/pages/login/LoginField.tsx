@@ -1,5 +1,12 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
@@ -14,6 +21,10 @@ interface LoginFieldProps {
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
   /** Drawn at the field's right end, e.g. the visibility toggle. */
   trailing?: ReactNode;
+  /** Enter, or the keyboard's return key. */
+  onSubmitEditing: () => void;
+  returnKeyType: ReturnKeyTypeOptions;
+  ref?: Ref<TextInput>;
 }
 
 /** A label over a one-line field with an icon at its start. */
@@ -27,6 +38,9 @@ export function LoginField({
   keyboardType,
   autoComplete,
   trailing,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
 }: LoginFieldProps) {
   const { colors } = useTokens();
   return (
@@ -35,6 +49,7 @@ export function LoginField({
       <View style={styles.field}>
         <Icon name={icon} size={20} color={colors.textMuted} />
         <TextInput
+          ref={ref}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -46,7 +61,10 @@ export function LoginField({
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={label}
-          returnKeyType="done"
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          // The keyboard stays up when the e-mail's return key moves on to the password.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         />
         {trailing}
       </View>
