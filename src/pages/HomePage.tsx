@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
@@ -15,6 +15,7 @@ import {
   readHomeRecord,
   writeLastAccess,
 } from '../services/session';
+import { moveFocus } from '../platform/accessibility';
 import { removeThumbFiles } from '../platform/tempFiles';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
@@ -53,6 +54,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const guard = useLoadGuard();
   const sheetRef = useRef<BottomSheetModal>(null);
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
+  // Back from a module, the focus returns to the card that opened it.
+  const cards = useRef(new Map<string, View | null>());
+  const openedFrom = useRef<string | null>(null);
 
   const side = cardSide(menuWidth ?? windowWidth);
 
@@ -70,6 +74,15 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       if (guard.isShown()) void _sendHeartbeat();
     },
   });
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const card = openedFrom.current === null ? null : cards.current.get(openedFrom.current);
+        if (card) moveFocus(card);
+      }),
+    [navigation],
+  );
 
   const _loadUserData = async () => {
     let record: UserRecord | null;
@@ -131,6 +144,7 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const _handleMenuClick = (entry: MenuEntry) => {
     if (PermissionService.hasPermissionSync(user, entry.permission)) {
       void _updateLastAccess();
+      openedFrom.current = entry.title;
       navigation.push(entry.target);
     } else {
       setDeniedModule(entry.title);
@@ -182,6 +196,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       side={side}
       allowed={PermissionService.hasPermissionSync(user, entry.permission)}
       onPress={() => _handleMenuClick(entry)}
+      ref={(card) => {
+        cards.current.set(entry.title, card);
+      }}
     />
   );
 

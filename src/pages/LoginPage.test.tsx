@@ -4,6 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { tap } from '../../test/interactions';
 import { readText } from '../../test/storeHelpers';
 import { config } from '../config';
 import type { RootStackParamList } from '../navigation';
@@ -124,13 +125,15 @@ describe('login screen', () => {
     fillIn('prof@quilvaran.dev', 'errada');
     fireEvent.press(loginButton());
     expect(await screen.findByText('Erro de Acesso')).toBeOnTheScreen();
-    expect(screen.getAllByText(message)).toHaveLength(2);
-    expect(loginButton()).toBeEnabled();
+    // The line stands behind the dialog, out of the screen reader's reach until it closes.
+    expect(screen.getAllByText(message, { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText(message)).toHaveLength(1);
     expect(await readText(USER_KEY)).toBeNull();
 
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText('Erro de Acesso')).toBeNull());
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(loginButton()).toBeEnabled();
   });
 
   test('typing in either field clears the error line', async () => {
@@ -157,6 +160,7 @@ describe('login screen', () => {
     expect(login).toHaveBeenCalledTimes(1);
 
     settle(answer('login', { success: false, message: 'Tente de novo.' }));
+    await tap(await screen.findByText('OK'));
     await waitFor(() => expect(loginButton()).toBeEnabled());
     expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
   });
@@ -168,7 +172,9 @@ describe('login screen', () => {
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent.press(loginButton());
     expect(await screen.findByText('Erro de Acesso')).toBeOnTheScreen();
-    expect(screen.getAllByText('Falha ao conectar ao servidor.')).toHaveLength(2);
+    expect(
+      screen.getAllByText('Falha ao conectar ao servidor.', { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.queryByText('tela HomePage')).toBeNull();
   });
 

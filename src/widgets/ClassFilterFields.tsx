@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { View } from 'react-native';
 import type { ClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { labelAsSent, type LabelRule } from '../models/combos';
@@ -17,6 +18,8 @@ export interface ClassFilterFieldsProps {
   look: FilterLook;
   /** How an entry without its label is named; "null" unless the screen says otherwise. */
   labels?: LabelRule;
+  /** The year's drop-down, the first of the form. */
+  anoRef?: Ref<View>;
 }
 
 /** The year, grade and class drop-downs; each opens once the one before it has a choice. */
@@ -26,6 +29,7 @@ export function ClassFilterFields({
   hints,
   look,
   labels = labelAsSent,
+  anoRef,
 }: ClassFilterFieldsProps) {
   const paired = look.pair !== undefined;
   const half = paired ? filterFieldStyles.half : undefined;
@@ -62,6 +66,7 @@ export function ClassFilterFields({
         value={cascade.selectedAnoId}
         onSelect={cascade.selectAno}
         look={look}
+        fieldRef={anoRef}
       />
       {paired ? (
         <View style={look.pair}>

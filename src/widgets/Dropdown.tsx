@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -58,6 +58,8 @@ export interface DropdownProps {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The box that opens the list. */
+  ref?: Ref<View>;
 }
 
 /** A drop-down list: a box showing the choice or the hint, opening a list of entries. */
@@ -73,6 +75,7 @@ export function Dropdown({
   busy = false,
   style,
   testID,
+  ref,
 }: DropdownProps) {
   const { colors } = useTokens();
   const [open, setOpen] = useState(false);
@@ -86,6 +89,7 @@ export function Dropdown({
   return (
     <View style={style}>
       <Pressable
+        ref={ref}
         testID={testID}
         onPress={() => setOpen(true)}
         disabled={!canOpen}

@@ -25,6 +25,8 @@ export interface AppDialogProps {
   style?: StyleProp<ViewStyle>;
   /** Focused when it opens; by default its first control. */
   initialFocus?: RefObject<View | null>;
+  /** Focused when it closes; by default the control that opened it. */
+  finalFocus?: RefObject<View | null>;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function AppDialog({
   children,
   style,
   initialFocus,
+  finalFocus,
   testID,
 }: AppDialogProps) {
   const { left, right } = useSafeAreaInsets();
@@ -54,6 +57,7 @@ export function AppDialog({
       onDismiss={onDismiss}
       contentStyle={[styles.dialog, { marginHorizontal: Math.max(left, right, 26) }, style]}
       initialFocus={initialFocus}
+      finalFocus={finalFocus}
       testID={testID}
     >
       {parts}

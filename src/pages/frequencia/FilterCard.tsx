@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
 import { tokens } from '../../theme';
@@ -25,6 +26,8 @@ interface FilterCardProps {
   existingAttendance: boolean;
   onDatePress: () => void;
   onLockPress: () => void;
+  /** The year's drop-down, where the focus goes after the form is reset. */
+  anoRef?: Ref<View>;
 }
 
 /** The card above the sheet: class, date and lock, why the sheet is locked, stored attendance. */
@@ -36,10 +39,17 @@ export function FilterCard({
   existingAttendance,
   onDatePress,
   onLockPress,
+  anoRef,
 }: FilterCardProps) {
   return (
     <View style={styles.card}>
-      <ClassFilterFields cascade={cascade} captions={CAPTIONS} hints={HINTS} look={SHEET_LOOK} />
+      <ClassFilterFields
+        cascade={cascade}
+        captions={CAPTIONS}
+        hints={HINTS}
+        look={SHEET_LOOK}
+        anoRef={anoRef}
+      />
       <View style={styles.section}>
         <FilterLabel text="Data" />
         <DateLockRow

@@ -12,6 +12,7 @@ import { holdModalFocus } from '../../platform/accessibility';
 import type { Failure } from '../../services/api/result';
 import { tokens } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { useEnclosingRegions } from '../../widgets/ModalRegion';
 import { loginTimeText } from './homeTexts';
 import { PulseDot } from './PulseDot';
 
@@ -50,9 +51,10 @@ function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
 /** Holds the panel, its handle and its backdrop; while open nothing else can be reached. */
 function PanelLayer({ children, onBack }: { children?: ReactNode; onBack: () => void }) {
   const layerRef = useRef<View>(null);
+  const within = useEnclosingRegions();
   useEffect(
-    () => holdModalFocus({ parts: [layerRef.current], focus: layerRef.current, onBack }),
-    [onBack],
+    () => holdModalFocus({ parts: [layerRef.current], focus: layerRef.current, onBack, within }),
+    [onBack, within],
   );
   return (
     <View ref={layerRef} style={StyleSheet.absoluteFill} pointerEvents="box-none">

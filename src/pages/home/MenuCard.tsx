@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
@@ -8,13 +9,15 @@ interface MenuCardProps {
   side: number;
   allowed: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** A square module card; a locked one stays tappable and says why it will not open. */
-export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
+export function MenuCard({ entry, side, allowed, onPress, ref }: MenuCardProps) {
   const { colors } = useTokens();
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={allowed ? entry.title : `${entry.title}, bloqueado`}
