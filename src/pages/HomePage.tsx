@@ -237,7 +237,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       >
         {MENU.map(_buildMenuCard)}
       </ScrollView>
-      <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      <View role="contentinfo">
+        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      </View>
     </Screen>
   );
 }

@@ -48,7 +48,10 @@ function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
-/** Holds the panel, its handle and its backdrop; while open nothing else can be reached. */
+/**
+ * Holds the panel, its handle and its backdrop, the dialog they make together; while open
+ * nothing else can be reached.
+ */
 function PanelLayer({ children, onBack }: { children?: ReactNode; onBack: () => void }) {
   const layerRef = useRef<View>(null);
   const within = useEnclosingRegions();
@@ -57,7 +60,14 @@ function PanelLayer({ children, onBack }: { children?: ReactNode; onBack: () => 
     [onBack, within],
   );
   return (
-    <View ref={layerRef} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={layerRef}
+      role="dialog"
+      aria-modal
+      aria-label="Monitor de Atividade"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
       {children}
     </View>
   );
@@ -161,22 +171,20 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
       accessibilityLabel={null}
     >
       <BottomSheetScrollView contentContainerStyle={styles.content}>
-        <View role="dialog" aria-modal aria-label="Monitor de Atividade">
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              Monitor de Atividade
-            </Text>
-            <Pressable onPress={_handleClose} accessibilityRole="button" style={styles.closeTarget}>
-              <Text style={styles.close}>Fechar</Text>
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          {failure !== null ? (
-            <LoadFailure title="Erro ao carregar atividade" failure={failure} onRetry={onRetry} />
-          ) : (
-            _buildLists()
-          )}
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Monitor de Atividade
+          </Text>
+          <Pressable onPress={_handleClose} accessibilityRole="button" style={styles.closeTarget}>
+            <Text style={styles.close}>Fechar</Text>
+          </Pressable>
         </View>
+        <View style={styles.divider} />
+        {failure !== null ? (
+          <LoadFailure title="Erro ao carregar atividade" failure={failure} onRetry={onRetry} />
+        ) : (
+          _buildLists()
+        )}
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
