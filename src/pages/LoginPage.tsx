@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNarrowScreen } from '../hooks/useNarrowScreen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Icon } from '../widgets/Icon';
@@ -33,6 +34,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   const { showMessage, messageBar } = useMessageBar();
   const passwordField = useRef<TextInput>(null);
+  const narrow = useNarrowScreen();
 
   const _handleEmailChange = (text: string) => {
     setEmail(text);
@@ -124,11 +126,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       <SafeAreaView style={styles.page}>
         <ScrollView
           role="main"
-          contentContainerStyle={styles.scrollContent}
+          contentContainerStyle={[styles.scrollContent, narrow && styles.scrollContentNarrow]}
           keyboardShouldPersistTaps="handled"
         >
           <Brand />
-          <View style={styles.card}>
+          <View style={[styles.card, narrow && styles.cardNarrow]}>
             <Text style={styles.heading} accessibilityRole="header">
               Bem-vindo!
             </Text>
@@ -138,7 +140,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             </Text>
             <LoginField
               label="E-mail do usuário"
-              icon="account-outline"
+              icon={narrow ? null : 'account-outline'}
               value={email}
               onChangeText={_handleEmailChange}
               placeholder="Digite seu e-mail"
@@ -149,7 +151,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
             />
             <LoginField
               label="Senha"
-              icon="lock-outline"
+              icon={narrow ? null : 'lock-outline'}
               value={password}
               onChangeText={_handlePasswordChange}
               placeholder="••••••••"
@@ -178,6 +180,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scrollContentNarrow: { padding: 12 },
   card: {
     alignItems: 'flex-start',
     backgroundColor: tokens.colors.surface,
@@ -189,6 +192,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
+  cardNarrow: { padding: 16 },
   heading: { fontSize: 24, fontWeight: 'bold', color: tokens.colors.textStrong },
   subheading: { fontSize: 14, color: tokens.colors.textMuted, marginTop: 4 },
   errorLine: {

@@ -96,7 +96,8 @@ export function Dropdown({
         accessibilityRole="button"
         {...namedValue(accessibilityLabel, shown)}
         accessibilityState={{ disabled: !canOpen, expanded: open }}
-        style={[styles.box, { height, backgroundColor: background }]}
+        // A choice too long for one line (a name on a narrow screen) takes a second.
+        style={[styles.box, { minHeight: height, backgroundColor: background }]}
       >
         {busy ? (
           <View style={styles.busy}>
@@ -106,7 +107,7 @@ export function Dropdown({
           <>
             <Text
               style={[styles.text, !chosen && styles.hint, !enabled && styles.disabledText]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {shown}
             </Text>
@@ -164,6 +165,7 @@ const styles = StyleSheet.create({
     borderColor: tokens.colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -78,7 +78,8 @@ export function FilterField({
 }
 
 export const filterFieldStyles = StyleSheet.create({
-  half: { flex: 1 },
+  // Two side by side while each has room for its text, else one under the other.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   failure: {
     borderWidth: 1,
     borderColor: tokens.colors.border,

@@ -8,7 +8,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme, tokens } from '../theme';
@@ -60,7 +60,10 @@ export function AppDialog({
       finalFocus={finalFocus}
       testID={testID}
     >
-      {parts}
+      {/* Taller than the screen (large text, a short screen), it scrolls. */}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {parts}
+      </ScrollView>
     </ModalLayer>
   );
 }
@@ -134,11 +137,14 @@ export function useAlertDialogs(): {
 
 const styles = StyleSheet.create({
   dialog: {
+    flexShrink: 1,
     backgroundColor: tokens.colors.surface,
     borderRadius: 7 * appTheme.roundness,
     marginVertical: 44,
     justifyContent: 'flex-start',
+    overflow: 'hidden',
   },
+  scroll: { flexGrow: 0 },
   first: { marginTop: 24 },
   buttonTarget: { minWidth: 48, minHeight: 48 },
 });

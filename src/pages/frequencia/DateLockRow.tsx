@@ -3,6 +3,7 @@ import { Icon } from '../../widgets/Icon';
 import { format } from 'date-fns/format';
 import { namedValue } from '../../platform/accessibility';
 import { tokens, useTokens } from '../../theme';
+import { useNarrowScreen } from '../../hooks/useNarrowScreen';
 import type { Restriction } from './sheetRules';
 
 interface DateLockRowProps {
@@ -37,6 +38,8 @@ export function DateLockRow({
   const look = colors.lock[state];
   const lockActive = classSelected && restriction !== null;
   const dateText = format(date, 'dd/MM/yyyy');
+  // Narrow, the date needs the calendar icon's room.
+  const narrow = useNarrowScreen();
   return (
     <View style={styles.row}>
       <Pressable
@@ -47,7 +50,9 @@ export function DateLockRow({
         accessibilityState={{ disabled: !classSelected }}
         style={styles.dateField}
       >
-        <Icon name="calendar-month-outline" size={20} color={colors.textSecondary} />
+        {narrow ? null : (
+          <Icon name="calendar-month-outline" size={20} color={colors.textSecondary} />
+        )}
         <Text style={styles.dateText}>{dateText}</Text>
       </Pressable>
       <Pressable
@@ -65,9 +70,12 @@ export function DateLockRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The lock goes under the date when both do not fit, at the right as ever.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   dateField: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
@@ -82,7 +90,7 @@ const styles = StyleSheet.create({
   lock: {
     width: 50,
     height: 50,
-    marginLeft: 10,
+    marginLeft: 'auto',
     borderWidth: 1,
     borderRadius: 12,
     alignItems: 'center',

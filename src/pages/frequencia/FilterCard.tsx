@@ -15,7 +15,7 @@ const HINTS = { ano: 'Selecione o ano letivo', serie: 'Série', turma: 'Turma' }
 const SHEET_LOOK: FilterLook = {
   box: TINTED_LOOK,
   uppercaseCaptions: true,
-  pair: { flexDirection: 'row', gap: tokens.spacing.row, marginTop: 14 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: tokens.spacing.row, marginTop: 14 },
 };
 
 interface FilterCardProps {

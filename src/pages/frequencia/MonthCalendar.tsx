@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: tokens.colors.text,
   },
-  week: { flexDirection: 'row', paddingHorizontal: 8 },
+  week: { flexDirection: 'row' },
   weekday: {
     flex: 1,
     textAlign: 'center',
@@ -127,9 +127,11 @@ const styles = StyleSheet.create({
     color: tokens.colors.textMuted,
   },
   day: { flex: 1, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  // 40 across, less where the day is narrower.
   circle: {
-    width: 40,
-    height: 40,
+    width: '100%',
+    maxWidth: 40,
+    aspectRatio: 1,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: 'transparent',

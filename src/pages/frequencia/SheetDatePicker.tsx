@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { format } from 'date-fns/format';
+import { useNarrowScreen } from '../../hooks/useNarrowScreen';
 import { tokens } from '../../theme';
 import { AppDialog, DialogButton } from '../../widgets/dialogs';
 import { MonthCalendar } from './MonthCalendar';
@@ -9,6 +10,8 @@ import { MonthCalendar } from './MonthCalendar';
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2101, 0, 1);
 const TITLE = 'Selecione a data';
+const MAX_WIDTH = 420;
+const SIDE_MARGIN = 8;
 
 interface SheetDatePickerProps {
   visible: boolean;
@@ -31,6 +34,9 @@ function PickerDialog({ date, onAnswer }: Omit<SheetDatePickerProps, 'visible'>)
   const [picked, setPicked] = useState<Date>(date);
   const [today] = useState(() => new Date());
   const chosenDay = useRef<View>(null);
+  // Nearly the screen's width: on a phone 360 wide, each day is still 48 across.
+  const { width } = useWindowDimensions();
+  const narrow = useNarrowScreen();
   return (
     <AppDialog
       visible
@@ -38,10 +44,12 @@ function PickerDialog({ date, onAnswer }: Omit<SheetDatePickerProps, 'visible'>)
       dismissable
       onDismiss={() => onAnswer(undefined)}
       initialFocus={chosenDay}
-      style={styles.dialog}
+      style={[styles.dialog, { width: Math.min(MAX_WIDTH, width - 2 * SIDE_MARGIN) }]}
     >
       <Dialog.Title>{TITLE}</Dialog.Title>
-      <Text style={styles.chosen}>{format(picked, 'dd/MM/yyyy')}</Text>
+      <Text style={[styles.chosen, narrow && styles.chosenNarrow]}>
+        {format(picked, 'dd/MM/yyyy')}
+      </Text>
       <MonthCalendar
         date={picked}
         onChange={setPicked}
@@ -59,11 +67,13 @@ function PickerDialog({ date, onAnswer }: Omit<SheetDatePickerProps, 'visible'>)
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, alignSelf: 'center', width: '92%', marginHorizontal: 0 },
+  dialog: { alignSelf: 'center', marginHorizontal: 0 },
   chosen: {
     marginHorizontal: 24,
     marginBottom: 8,
     fontSize: 28,
     color: tokens.colors.text,
   },
+  // Small enough for the whole date to stay on one line.
+  chosenNarrow: { marginHorizontal: 16, fontSize: 22 },
 });

@@ -120,14 +120,8 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
 
   const _buildActivityItem = (key: number, name: string, time: string | null, online: boolean) => (
     <View key={key} style={styles.item}>
-      {online && (
-        <View style={styles.dotSlot}>
-          <PulseDot />
-        </View>
-      )}
-      <Text style={styles.itemName} numberOfLines={1}>
-        {name}
-      </Text>
+      {online && <PulseDot />}
+      <Text style={styles.itemName}>{name}</Text>
       {time !== null && <Text style={styles.itemTime}>{time}</Text>}
     </View>
   );
@@ -201,17 +195,13 @@ const styles = StyleSheet.create({
     backgroundColor: tokens.colors.activity.handle,
   },
   content: { padding: 25 },
-  // The 48-high "Fechar" reaches into the margins, so the title keeps its place.
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginVertical: -14,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  // 48 high, reaching into the margins around it, so the title keeps its place.
   closeTarget: {
     minWidth: 48,
     minHeight: 48,
+    marginVertical: -14,
     marginRight: -8,
     paddingHorizontal: 8,
     justifyContent: 'center',
@@ -227,14 +217,22 @@ const styles = StyleSheet.create({
   secondHeading: { marginTop: 25 },
   list: { marginTop: 10 },
   empty: { fontSize: 14, fontStyle: 'italic', color: tokens.colors.activity.faint },
+  // The time goes under the name when both do not fit.
   item: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 10,
     paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: tokens.colors.activity.itemBorder,
   },
-  dotSlot: { marginRight: 10 },
-  itemName: { flex: 1, fontSize: 15, color: tokens.colors.activity.itemName },
+  itemName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    fontSize: 15,
+    color: tokens.colors.activity.itemName,
+  },
   itemTime: { fontSize: 12, color: tokens.colors.activity.faint },
 });

@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 8,
   },
-  contactText: { fontSize: 12, color: tokens.colors.textFaint },
+  contactText: { flexShrink: 1, fontSize: 12, color: tokens.colors.textFaint },
   mailLink: { minHeight: 48, justifyContent: 'center' },
   contactLink: { fontSize: 12, fontWeight: 'bold', color: tokens.colors.brand },
   chatIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

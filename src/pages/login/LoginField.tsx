@@ -12,7 +12,8 @@ import { tokens, useTokens } from '../../theme';
 
 interface LoginFieldProps {
   label: string;
-  icon: IconName;
+  /** Left out on a narrow screen, where the field needs the room. */
+  icon: IconName | null;
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
@@ -47,7 +48,7 @@ export function LoginField({
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.field}>
-        <Icon name={icon} size={20} color={colors.textMuted} />
+        {icon === null ? null : <Icon name={icon} size={20} color={colors.textMuted} />}
         <TextInput
           ref={ref}
           style={styles.input}
@@ -86,5 +87,6 @@ const styles = StyleSheet.create({
     borderColor: tokens.colors.fieldBorder,
     backgroundColor: tokens.colors.fieldLight,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: tokens.colors.textStrong },
+  // Free to be narrower than its hint, which is then cut.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: tokens.colors.textStrong },
 });
