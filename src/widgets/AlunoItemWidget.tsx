@@ -68,7 +68,7 @@ function AlunoItem({ aluno, onStatusChange, readOnly }: AlunoItemWidgetProps) {
   const justified = status === 'justificada';
   const disabled = readOnly || justified;
   return (
-    <View style={[styles.card, justified && styles.cardJustified]}>
+    <View style={[styles.card, justified && styles.cardJustified]} testID="sheet-row">
       <View style={styles.top} accessible accessibilityLabel={`${aluno.nome}, ${look.label}`}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {aluno.nome}

@@ -22,6 +22,7 @@ export function MenuCard({ entry, side, allowed, onPress, ref }: MenuCardProps) 
       accessibilityRole="button"
       accessibilityLabel={allowed ? entry.title : `${entry.title}, bloqueado`}
       android_ripple={{ color: `${entry.accent}33`, borderless: false }}
+      testID="menu-card"
       style={[styles.card, { width: side, height: side }, !allowed && styles.lockedCard]}
     >
       <View style={styles.content}>

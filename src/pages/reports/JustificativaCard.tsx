@@ -8,7 +8,7 @@ import { tokens, useTokens } from '../../theme';
 export function JustificativaCard({ entry }: { entry: Justificativa }) {
   const { colors } = useTokens();
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="justificativa-card">
       <View style={styles.cardTop}>
         <View style={styles.badge}>
           <Icon name="calendar-outline" size={16} color={colors.accent} />

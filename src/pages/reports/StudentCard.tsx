@@ -104,7 +104,7 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
   const position = `#${index + 1}`;
   const sized = sizesFor(fontScale, compact);
   return (
-    <View style={[styles.card, sized.card]}>
+    <View style={[styles.card, sized.card]} testID="student-card">
       <View style={[styles.top, compact && styles.topCompact, sized.top]}>
         <Avatar url={aluno.fotoUrl} onPress={onPhotoPress} />
         <View style={[styles.identity, compact && styles.identityCompact]}>
