@@ -166,3 +166,39 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     await app.close();
   }
 });
+
+for (const { viewport, filters } of [
+  { viewport: { width: 320, height: 568 }, filters: 'scroll away with the cards' },
+  { viewport: { width: 390, height: 844 }, filters: 'stay in place' },
+]) {
+  test(`at ${viewport.width}x${viewport.height} the report's filters ${filters}`, async () => {
+    const app = await startApp({ viewport });
+    try {
+      const { page } = app;
+      await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+      await login(page, app.accounts.secretaria);
+      await card(page, 'Alunos').click({ timeout: 15_000 });
+      await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
+      await choose(page, 'Ano Letivo', String(app.period.ano));
+      await choose(page, 'Série', '1º Ano');
+      await choose(page, 'Turma', 'A');
+      const first = page.getByLabel('#1, ', { exact: false }).first();
+      await first.waitFor({ timeout: 15_000 });
+      const top = async (text: string) =>
+        (await page.getByText(text, { exact: true }).boundingBox())?.y ?? NaN;
+      const [captionBefore, cardBefore] = [await top('ANO LETIVO'), (await first.boundingBox())!.y];
+
+      await first.hover();
+      await page.mouse.wheel(0, 200);
+      await page.waitForFunction((before) => {
+        const shown = document.querySelector('[aria-label^="#1, "]');
+        return shown !== null && shown.getBoundingClientRect().top < before - 100;
+      }, cardBefore);
+      const captionAfter = await top('ANO LETIVO');
+      if (filters === 'stay in place') assert.equal(captionAfter, captionBefore);
+      else assert.ok(Number.isNaN(captionAfter) || captionAfter < captionBefore - 100);
+    } finally {
+      await app.close();
+    }
+  });
+}
