@@ -11,15 +11,17 @@ import { register as registerCjs } from 'tsx/cjs/api';
 import { register } from 'tsx/esm/api';
 
 import { exportWeb } from '../scripts/export-web.mjs';
-import { androidFigure } from './figures/android.mjs';
+import { androidBuild, androidFigures } from './figures/android.mjs';
 import { bundleFigures } from './figures/bundle.mjs';
 import { coldStartFigures } from './figures/coldStart.mjs';
-import { decodingFigure } from './figures/decoding.mjs';
+import { decodingFigures } from './figures/decoding.mjs';
 import { photoFigures } from './figures/photo.mjs';
 import { reportFigures, scrollFigures } from './figures/report.mjs';
 import { homeTimersFigures, moduleComboFigure } from './figures/requests.mjs';
+import { homeColdFigures, signInFigures } from './figures/signIn.mjs';
 import { tapFigures } from './figures/tap.mjs';
 import { CPU_SLOWDOWN } from './lib/cpu.mjs';
+import { hermesTap } from './lib/hermesTap.mjs';
 import { spread } from './lib/stats.mjs';
 import { writeFloorTheme } from './lib/themeValues.mjs';
 import { freePort } from '../scripts/lib/tooling.mjs';
@@ -34,6 +36,8 @@ mkdirSync(out, { recursive: true });
 const KEYS = [
   'bundle',
   'cold',
+  'signin',
+  'homecold',
   'tap',
   'report',
   'scroll',
@@ -153,44 +157,68 @@ const port = await freePort();
 const apiBaseUrl = `http://localhost:${port}/quilvaran-api/api/v1`;
 const RELEASE_API_BASE_URL = 'https://escola.example.br/quilvaran-api/api/v1';
 const appDir = path.join(out, 'web-app');
-// The framework floor carries the targets; the providers floor (the former floor) is reported
-// beside it.
+const webBuild = (key, label, extra = {}) => ({
+  key,
+  label,
+  dir: path.join(out, `web-floor-${key}`),
+  primary: false,
+  ...extra,
+});
+// The framework floor carries the targets; the same floor with Paper's provider from Paper's
+// index (as it was first built) and the providers floor (the one before it) are reported beside it.
 const floors = [
-  {
-    key: 'framework',
-    label: 'framework floor',
-    dir: path.join(out, 'web-floor-framework'),
-    primary: true,
-  },
-  {
-    key: 'providers',
-    label: 'providers floor',
-    dir: path.join(out, 'web-floor-providers'),
-    primary: false,
-  },
+  webBuild('framework', 'framework floor', { primary: true }),
+  webBuild('paper-index', 'framework floor, Paper from its index (former)'),
+  webBuild('providers', 'providers floor'),
 ];
+const navigating = webBuild('navigating', 'the framework floor navigating between two screens');
+const bareList = webBuild('list', 'bare FlatList');
 
-/** Exports one build; resolves to null, or to the reason it failed. */
-async function build(dir, floor, platform = 'web') {
+/**
+ * Starts one export; resolves to null, or to the reason it failed. The floor is chosen through
+ * the environment, which the export's process copies when it starts, so several may run at once.
+ */
+function build(dir, floor, platform = 'web', { sourceMaps = false, env = {} } = {}) {
   rmSync(dir, { recursive: true, force: true });
+  const saved = { ...process.env };
   if (floor) process.env.EXPO_PUBLIC_BENCH_FLOOR = floor;
   else delete process.env.EXPO_PUBLIC_BENCH_FLOOR;
+  Object.assign(process.env, env);
+  let done;
   try {
     // An Android export is a release build, which takes only an https address.
     const address = platform === 'android' ? RELEASE_API_BASE_URL : apiBaseUrl;
-    await exportWeb({ apiBaseUrl: address, outDir: dir, quiet: true, platform });
-    return null;
-  } catch (error) {
-    return error.message.split('\n')[0];
+    done = exportWeb({ apiBaseUrl: address, outDir: dir, quiet: true, platform, sourceMaps });
   } finally {
-    delete process.env.EXPO_PUBLIC_BENCH_FLOOR;
+    for (const key of Object.keys(process.env)) if (!(key in saved)) delete process.env[key];
+    Object.assign(process.env, saved);
   }
+  return done.then(
+    () => null,
+    (error) => error.message.split('\n')[0],
+  );
 }
 
-const failed = new Map();
-const needsApp = KEYS.filter((k) => !['sheet', 'decoding', 'android'].includes(k)).some(wanted);
-const needsFloors = wanted('bundle') || wanted('cold');
-if (needsFloors) {
+/** Runs the builds a few at a time (each export already uses every CPU it can). */
+async function buildAll(jobs, atOnce = 2) {
+  const failures = new Map();
+  const queue = [...jobs];
+  const worker = async () => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      failures.set(job.key, await job.run());
+    }
+  };
+  await Promise.all(Array.from({ length: atOnce }, worker));
+  return failures;
+}
+
+const wants = {
+  app: KEYS.filter((k) => !['sheet', 'decoding', 'android'].includes(k)).some(wanted),
+  floors: wanted('bundle') || wanted('cold'),
+  navigating: wanted('signin') || wanted('homecold'),
+  list: wanted('scroll'),
+};
+if (wants.floors) {
   try {
     const { changed } = await writeFloorTheme(root);
     if (changed)
@@ -199,13 +227,17 @@ if (needsFloors) {
     console.log(`bench: tema do piso não atualizado (${error.message.split('\n')[0]})`);
   }
 }
-if (needsApp || needsFloors) {
-  console.log(`bench: exportando para a web (porta ${port})...`);
-  if (needsApp) failed.set('app', await build(appDir, null));
-  if (needsFloors) {
-    for (const floor of floors) failed.set(floor.key, await build(floor.dir, floor.key));
-  }
+const jobs = [];
+if (wants.app) jobs.push({ key: 'app', run: () => build(appDir, null) });
+for (const floor of [
+  ...(wants.floors ? floors : []),
+  ...(wants.navigating ? [navigating] : []),
+  ...(wants.list ? [bareList] : []),
+]) {
+  jobs.push({ key: floor.key, run: () => build(floor.dir, floor.key) });
 }
+if (jobs.length > 0) console.log(`bench: exportando para a web (porta ${port})...`);
+const failed = await buildAll(jobs);
 
 const requireBuilds = (...which) => {
   for (const key of which) {
@@ -238,6 +270,31 @@ await figure(
 );
 
 await figure(
+  'signin',
+  [
+    [
+      "sign-in: gzip JS requested after the tap vs the signed-in screens' file of 3a31653",
+      '<= 0.4x',
+    ],
+    ['sign-in: longest task after the tap', 'max <= 250ms'],
+    [`sign-in: tap to the home drawn vs ${navigating.label}`, '<= 1.3x'],
+  ],
+  () => {
+    requireBuilds('app', navigating.key);
+    return signInFigures({ appDir, floor: navigating, port });
+  },
+);
+
+await figure(
+  'homecold',
+  [[`cold start of a signed-in teacher to the home vs ${navigating.label}`, '<= 1.3x']],
+  () => {
+    requireBuilds('app', navigating.key);
+    return homeColdFigures({ appDir, floor: navigating, port, outDir: out });
+  },
+);
+
+await figure(
   'tap',
   [
     ['attendance tap, 80 students (Event Timing ms)', 'median <= 100ms'],
@@ -264,34 +321,63 @@ await figure(
 await figure(
   'scroll',
   [
-    ['students report fast scroll: frames dropped', 'median <= 10%'],
-    ['students report fast scroll: worst frame', 'median <= 50ms'],
+    ['students report fast scroll: frames more than half blank', 'median <= 2%'],
+    ['students report fast scroll: frames dropped vs a bare FlatList', '<= 1.2x'],
+    ['students report fast scroll: worst frame vs a bare FlatList', '-'],
     ['students report fast scroll: time to cover 30000 px vs 3750 ms', '<= 1.2x'],
     ['students report fast scroll: cards mounted at any moment', 'max <= 40'],
   ],
   () => {
-    requireBuilds('app');
-    return scrollFigures({ appDir, port });
+    requireBuilds('app', bareList.key);
+    return scrollFigures({ appDir, listDir: bareList.dir, port });
   },
 );
 
 await figure(
   'decoding',
-  [['reply decoding 5 MB in Chromium: app reader vs JSON.parse', '<= 1.2x']],
-  () => decodingFigure({ root }),
+  [
+    ['reply decoding 5 MB with a dash beyond Latin-1 vs TextDecoder + JSON.parse', '<= 1.2x'],
+    ['reply decoding 5 MB with Latin-1 accents only vs TextDecoder + JSON.parse', '<= 1.2x'],
+  ],
+  () => decodingFigures({ root }),
 );
 
+// Android: one export per side, whose hermesc leaves a copy of the bundle and the source maps.
+const androidSides = [
+  { key: 'app', floor: null, label: 'app' },
+  { key: 'framework', floor: 'framework', label: 'framework floor', primary: true },
+  { key: 'paper-index', floor: 'paper-index', label: floors[1].label },
+];
 await figure(
   'android',
-  [['Android Hermes bytecode (bytes), app vs framework floor', '<= 1.25x']],
+  [
+    ...androidSides.slice(1).map((f) => [`Android: Hermes bytecode, app vs ${f.label}`, '-']),
+    ['Android: bytecode reached before the login, app vs framework floor', '<= 1.25x'],
+    [`Android: bytecode reached before the login, app vs ${floors[1].label}`, '-'],
+    ['Android: bytecode reached before the home, app vs framework floor', '<= 1.5x'],
+    [`Android: bytecode reached before the home, app vs ${floors[1].label}`, '-'],
+  ],
   async () => {
-    const appAndroid = path.join(out, 'android-app');
-    const floorAndroid = path.join(out, 'android-floor-framework');
-    const appFailed = await build(appAndroid, null, 'android');
-    if (appFailed) throw new Error(`build android do app falhou: ${appFailed}`);
-    const floorFailed = await build(floorAndroid, 'framework', 'android');
-    if (floorFailed) throw new Error(`build android do piso falhou: ${floorFailed}`);
-    return androidFigure({ appDir: appAndroid, floorDir: floorAndroid });
+    const failures = await buildAll(
+      androidSides.map((side) => ({
+        key: side.key,
+        run: () =>
+          build(path.join(out, `android-${side.key}`), side.floor, 'android', {
+            sourceMaps: true,
+            env: hermesTap(root, out, path.join(out, `android-${side.key}-hermes`)),
+          }),
+      })),
+    );
+    for (const [key, reason] of failures) {
+      if (reason) throw new Error(`build android ${key} falhou: ${reason}`);
+    }
+    const copies = (key) => path.join(out, `android-${key}-hermes`);
+    const app = await androidBuild(root, copies('app'), { home: true });
+    const builds = [];
+    for (const side of androidSides.slice(1)) {
+      builds.push({ ...side, build: await androidBuild(root, copies(side.key)) });
+    }
+    return androidFigures({ app, floors: builds });
   },
 );
 

@@ -6,10 +6,9 @@ import { launch, login, openModule } from '../lib/browser.mjs';
 import { benchUser, schoolRoutes } from '../lib/benchSchool.mjs';
 import { slowPhonePage } from '../lib/cpu.mjs';
 import { spread } from '../lib/stats.mjs';
-import { openReady, resourcesSoFar } from '../lib/startProbe.mjs';
+import { HOME_TEXTS, openReady, resourcesSoFar } from '../lib/startProbe.mjs';
 import { startStub } from '../lib/stubServer.mjs';
 
-const MODULES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'];
 const FONT = /\.(ttf|otf|woff2?)$/i;
 
 function filesUnder(dir, test) {
@@ -39,7 +38,8 @@ function fileOf(dir, url) {
 
 const relative = (dir, file) => path.relative(dir, file).split(path.sep).join('/');
 
-function loadedFiles(dir, resources, test) {
+/** The export's files behind the URLs asked for, each once, in request order. */
+export function loadedFiles(dir, resources, test) {
   const files = [];
   for (const { url } of resources) {
     const file = fileOf(dir, url);
@@ -89,7 +89,7 @@ async function journeyLoads(browser, dir, port) {
     await login(page, benchUser.email, 'qualquer');
     await page.waitForTimeout(1500);
     await record('home');
-    for (const title of MODULES) {
+    for (const title of HOME_TEXTS.titles) {
       await openModule(page, title);
       await page.waitForTimeout(1500);
       await record(title);

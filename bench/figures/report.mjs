@@ -101,9 +101,11 @@ export async function reportFigures({ appDir, port, rounds = 9 }) {
   }
 }
 
-// Installed on the report page just before a scroll: finds the list's scroller and records,
-// once a frame, its position and the cards mounted; the first wheel event marks the start.
-function recordScroll() {
+// Installed on a list's page just before a scroll: finds the list's scroller and records, once a
+// frame, its position, the cards mounted and how much of its viewport no card covers (a card's
+// area is its list cell, the child of the list's content that holds it); the first wheel event
+// marks the start. With `geometryOnly` it returns the list's size and its first cell's height.
+function recordScroll(geometryOnly) {
   const card = document.querySelector('[aria-label^="#1, "]');
   let scroller = card;
   while (
@@ -115,8 +117,22 @@ function recordScroll() {
   ) {
     scroller = scroller.parentElement;
   }
-  if (!scroller) throw new Error('a lista do relatório não rola');
-  const box = scroller.getBoundingClientRect();
+  if (!scroller) throw new Error('a lista não rola');
+  let content = card;
+  while (content.parentElement !== scroller) content = content.parentElement;
+  const cellOf = (element) => {
+    let cell = element;
+    while (cell.parentElement && cell.parentElement !== content) cell = cell.parentElement;
+    return cell.parentElement === content ? cell : element;
+  };
+  if (geometryOnly) {
+    return {
+      row: cellOf(card).getBoundingClientRect().height,
+      width: scroller.clientWidth,
+      height: scroller.clientHeight,
+    };
+  }
+  const view = scroller.getBoundingClientRect();
   const state = {
     top: scroller.scrollTop,
     wheelAt: null,
@@ -132,19 +148,32 @@ function recordScroll() {
     },
     { passive: true, capture: true },
   );
-  let count = 0;
   const tick = () => {
     if (!state.running) return;
-    count = 0;
+    let count = 0;
+    const spans = [];
     for (const e of document.querySelectorAll('[aria-label^="#"]')) {
-      if (/^#\d+, /.test(e.getAttribute('aria-label'))) count++;
+      if (!/^#\d+, /.test(e.getAttribute('aria-label'))) continue;
+      count++;
+      const box = cellOf(e).getBoundingClientRect();
+      const top = Math.max(box.top, view.top);
+      const bottom = Math.min(box.bottom, view.bottom);
+      if (bottom > top) spans.push([top, bottom]);
+    }
+    spans.sort((a, b) => a[0] - b[0]);
+    let filled = 0;
+    let reach = view.top;
+    for (const [top, bottom] of spans) {
+      if (bottom <= reach) continue;
+      filled += bottom - Math.max(top, reach);
+      reach = bottom;
     }
     state.covered = scroller.scrollTop - state.top;
-    state.frames.push([performance.now(), state.covered, count]);
+    state.frames.push([performance.now(), state.covered, count, 1 - filled / view.height]);
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+  return { x: view.left + view.width / 2, y: view.top + view.height / 2 };
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -201,8 +230,12 @@ function scrollRun(state, sent) {
     if (interval > LONG_FRAME) dropped += Math.round(interval / FRAME) - 1;
   }
   const drawn = inside.length - 1;
+  const blank = (share) =>
+    (100 * inside.filter((f) => f[3] > share).length) / Math.max(1, inside.length);
   return {
     droppedPct: (100 * dropped) / Math.max(1, dropped + drawn),
+    blankPct: blank(0.5),
+    allBlankPct: blank(0.999),
     worstMs: worst,
     durationMs: end - start,
     reached: Boolean(reached),
@@ -214,7 +247,7 @@ function scrollRun(state, sent) {
 
 /** One fast scroll of the list on screen, from its current position. */
 export async function scrollOnce(page, cdp) {
-  const at = await page.evaluate(recordScroll);
+  const at = await page.evaluate(recordScroll, false);
   const sent = await wheel(page, cdp, at);
   await page.waitForTimeout(500);
   const state = await page.evaluate(() => {
@@ -224,39 +257,74 @@ export async function scrollOnce(page, cdp) {
   return scrollRun(state, sent);
 }
 
-export async function scrollFigures({ appDir, port }) {
+/** The bare list, sized as the report's list, freshly mounted at its top. */
+async function openBareList(page, origin, geometry) {
+  const query = new URLSearchParams({
+    row: String(geometry.row),
+    width: String(geometry.width),
+    height: String(geometry.height),
+    rows: String(LARGE.size),
+  });
+  await page.goto(`${origin}/?${query}`);
+  await page.locator('[aria-label^="#1, "]').waitFor({ timeout: 60000 });
+  await page.waitForTimeout(1500);
+}
+
+const describe = (r, i) =>
+  `run ${i + 1}: ${r.reached ? 'covered' : `stopped at ${r.coveredPx} px of`} ${SCROLL.distance} px in ${Math.round(r.durationMs)} ms (${r.sentPx} px of wheel sent), ${r.droppedPct.toFixed(1)} % dropped, worst ${Math.round(r.worstMs)} ms, more than half blank in ${r.blankPct.toFixed(1)} % of frames (all blank ${r.allBlankPct.toFixed(1)} %), ${r.maxCards} cards at most`;
+
+export async function scrollFigures({ appDir, listDir, port }) {
   const stub = await startStub({ webRoot: appDir, port, routes: schoolRoutes() });
+  const listStub = await startStub({ webRoot: listDir });
   const browser = await launch();
   try {
-    const { page, cdp } = await openReport(browser, stub.origin);
+    const report = await openReport(browser, stub.origin);
+    await showClass(report.page, LARGE.turma);
+    await report.page.waitForTimeout(1500);
+    const geometry = await report.page.evaluate(recordScroll, true);
+    const bare = await slowPhonePage(browser);
     const runs = [];
+    const bareRuns = [];
+    // The report and the bare list take turns, so both see the same machine load.
     for (let run = 0; run < SCROLL.runs; run++) {
-      // Another class first, so each run starts from a fresh list at the top.
-      await showClass(page, SMALL.turma);
-      await showClass(page, LARGE.turma);
-      await page.waitForTimeout(1500);
-      runs.push(await scrollOnce(page, cdp));
+      for (const side of run % 2 === 0 ? ['report', 'bare'] : ['bare', 'report']) {
+        if (side === 'report') {
+          // Another class first, so each run starts from a fresh list at the top.
+          await showClass(report.page, SMALL.turma);
+          await showClass(report.page, LARGE.turma);
+          await report.page.waitForTimeout(1500);
+          runs.push(await scrollOnce(report.page, report.cdp));
+        } else {
+          await openBareList(bare.page, listStub.origin, geometry);
+          bareRuns.push(await scrollOnce(bare.page, bare.cdp));
+        }
+      }
     }
     const ideal = (SCROLL.distance / SCROLL.speed) * 1000;
-    const pick = (key) => runs.map((r) => r[key]);
-    const perRun = runs.map(
-      (r, i) =>
-        `run ${i + 1}: ${r.reached ? 'covered' : `stopped at ${r.coveredPx} px of`} ${SCROLL.distance} px in ${Math.round(r.durationMs)} ms (${r.sentPx} px of wheel sent), ${r.droppedPct.toFixed(1)} % dropped, worst ${Math.round(r.worstMs)} ms, ${r.maxCards} cards at most`,
-    );
+    const pick = (key, from = runs) => from.map((r) => r[key]);
     const label = `students report, ${LARGE.size} students, wheel at ${SCROLL.speed} px/s over ${SCROLL.distance} px (${SCROLL.runs} runs)`;
+    const bareLabel = `a bare FlatList of ${LARGE.size} texts ${Math.round(geometry.row)} px high in a ${geometry.width}x${geometry.height} list, scrolled the same way in turns`;
     return [
       bounded({
-        name: `${label}: frames dropped (%)`,
+        name: `${label}: frames with more than half of the list's viewport blank (%)`,
+        unit: '%',
+        samples: pick('blankPct'),
+        limit: 2,
+        extra: { details: runs.map(describe) },
+      }),
+      versus({
+        name: `${label}: frames dropped (%) vs ${bareLabel}`,
         unit: '%',
         samples: pick('droppedPct'),
-        limit: 10,
-        extra: { details: perRun },
+        baselineSamples: pick('droppedPct', bareRuns),
+        limit: 1.2,
+        extra: { details: bareRuns.map((r, i) => `bare list ${describe(r, i)}`) },
       }),
-      bounded({
-        name: `${label}: worst frame (ms)`,
+      versus({
+        name: `${label}: worst frame (ms) vs the bare FlatList`,
         unit: 'ms',
         samples: pick('worstMs'),
-        limit: 50,
+        baselineSamples: pick('worstMs', bareRuns),
       }),
       {
         ...versus({
@@ -281,5 +349,6 @@ export async function scrollFigures({ appDir, port }) {
   } finally {
     await browser.close();
     await stub.close();
+    await listStub.close();
   }
 }

@@ -1,7 +1,6 @@
 import { login, openModule } from '../lib/browser.mjs';
 import { slowDown } from '../lib/cpu.mjs';
-
-const MODULES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'];
+import { HOME_TEXTS } from '../lib/startProbe.mjs';
 
 /** Counts the page's API requests by endpoint path, from Playwright's request events. */
 function countRequests(page) {
@@ -40,7 +39,7 @@ export async function moduleComboFigure({ startApp, accounts }) {
     const requests = countRequests(page);
     await login(page, accounts.admin.email, accounts.admin.password);
     const perModule = {};
-    for (const title of MODULES) {
+    for (const title of HOME_TEXTS.titles) {
       await settle(page, 500);
       requests.reset();
       await openModule(page, title);

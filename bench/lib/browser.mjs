@@ -2,12 +2,13 @@ import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../scripts/lib/tooling.mjs';
 
+const OPTIONS = {
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+};
+
 export function launch() {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), ...OPTIONS });
 }
 
 export const PHONE = {
@@ -25,9 +26,22 @@ export function median(values) {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-export async function login(page, email, password) {
+/** A browser whose profile (its stores, as a phone's browser keeps them) lives in `dir`. */
+export function launchProfile(dir) {
+  return chromium.launchPersistentContext(dir, {
+    executablePath: chromiumPath(),
+    ...OPTIONS,
+    ...PHONE,
+  });
+}
+
+export async function fillLogin(page, email, password) {
   await page.getByPlaceholder('Digite seu e-mail').fill(email);
   await page.getByPlaceholder('••••••••').fill(password);
+}
+
+export async function login(page, email, password) {
+  await fillLogin(page, email, password);
   await page.getByRole('button', { name: 'Entrar no Sistema', exact: true }).click();
   await page.getByRole('button', { name: 'Monitor de atividade' }).waitFor({ timeout: 30000 });
 }

@@ -4,7 +4,7 @@ const BASE64 = new Map(
 );
 
 /** Per generated line, its segments sorted by column: [column, source, line, column, name]. */
-function decodeMappings(mappings) {
+export function decodeMappings(mappings) {
   const lines = [];
   let segments = [];
   const state = [0, 0, 0, 0, 0];

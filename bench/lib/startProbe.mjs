@@ -5,29 +5,78 @@
 // its centre) and its icons are drawn: no font face the page uses is still loading and at least
 // `glyphs` icon glyphs (private-use characters, which is how icon fonts draw) are in the page,
 // the number the settled login screen shows. With no icon font both conditions hold at once.
-// A floor is ready when its empty screen is laid out.
-export function watchStart({ kind, glyphs }) {
-  const state = { kind, readyAt: null, clickableAt: null, pendingFonts: 0, glyphs: 0 };
-  window.__benchStart = state;
-  let ready;
-  window.__benchReady = new Promise((resolve) => (ready = resolve));
+// The home is ready when its greeting is laid out and every module card is on top at its centre,
+// with its icons drawn the same way. A floor is ready when its empty screen is laid out.
+//
+// With `next`, the click on "Entrar no Sistema" starts a second watch, for the screen it leads to
+// (`window.__benchNext`). Long tasks are kept from the start (`window.__benchLongTasks`).
+export function watchStart({ kind, glyphs, next, home }) {
   const PRIVATE_USE = /[\uE000-\uF8FF]|[\uDB80-\uDBFF]/;
-
-  const loginClickable = () => {
-    const button = document.querySelector('[role="button"][aria-label="Entrar no Sistema"]');
-    if (!button || button.getAttribute('aria-disabled') === 'true') return false;
-    const box = button.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return Boolean(hit && button.contains(hit));
+  const SIGN_IN = 'Entrar no Sistema';
+  const newState = (screen, minGlyphs) => ({
+    kind: screen,
+    minGlyphs,
+    readyAt: null,
+    clickableAt: null,
+    pendingFonts: 0,
+    glyphs: 0,
+  });
+  const promised = () => {
+    let resolve;
+    const promise = new Promise((r) => (resolve = r));
+    return { promise, resolve };
   };
 
-  const floorShown = () => {
-    const screen = document.querySelector('[data-testid="bench-floor"]');
-    if (!screen) return false;
-    const box = screen.getBoundingClientRect();
+  window.__benchLongTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no Long Tasks API: the figure that needs it says so
+    window.__benchLongTasks = null;
+  }
+
+  const laidOut = (element) => {
+    if (!element) return false;
+    const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
+
+  const onTop = (element) => {
+    if (!laidOut(element)) return false;
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return Boolean(hit && element.contains(hit));
+  };
+
+  const loginClickable = () => {
+    const button = document.querySelector(`[role="button"][aria-label="${SIGN_IN}"]`);
+    return Boolean(button && button.getAttribute('aria-disabled') !== 'true' && onTop(button));
+  };
+
+  const homeDrawn = () => {
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    let greeted = false;
+    while (!greeted && walker.nextNode()) {
+      const text = walker.currentNode;
+      greeted = text.data.trimStart().startsWith(home.greeting) && laidOut(text.parentElement);
+    }
+    return (
+      greeted &&
+      home.titles.every((title) =>
+        onTop(
+          document.querySelector(
+            `[role="button"][aria-label="${title}"], [role="button"][aria-label^="${title}, "]`,
+          ),
+        ),
+      )
+    );
+  };
+
+  const testIdShown = (id) => laidOut(document.querySelector(`[data-testid="${id}"]`));
 
   const unquote = (family) => family.trim().replace(/^["']|["']$/g, '');
 
@@ -67,32 +116,82 @@ export function watchStart({ kind, glyphs }) {
     return count;
   };
 
-  const tick = () => {
-    if (kind === 'floor') {
-      if (floorShown()) state.readyAt = performance.now();
-    } else if (loginClickable()) {
-      state.clickableAt ??= performance.now();
-      state.pendingFonts = pendingFonts();
-      state.glyphs = countGlyphs();
-      if (state.pendingFonts === 0 && state.glyphs >= glyphs) state.readyAt = performance.now();
-    }
-    if (state.readyAt === null) requestAnimationFrame(tick);
-    else ready({ ...state });
+  // Screens that are ready as soon as they are shown, and those that also wait for their icons.
+  const SHOWN = {
+    floor: () => testIdShown('bench-floor'),
+    'floor-home': () => testIdShown('bench-floor-home'),
+    login: loginClickable,
+    home: homeDrawn,
   };
-  requestAnimationFrame(tick);
+
+  const watch = (state, done) => {
+    const tick = () => {
+      if (SHOWN[state.kind]()) {
+        if (state.kind === 'login' || state.kind === 'home') {
+          state.clickableAt ??= performance.now();
+          state.pendingFonts = pendingFonts();
+          state.glyphs = countGlyphs();
+          if (state.pendingFonts === 0 && state.glyphs >= state.minGlyphs) {
+            state.readyAt = performance.now();
+          }
+        } else {
+          state.readyAt = performance.now();
+        }
+      }
+      if (state.readyAt === null) requestAnimationFrame(tick);
+      else done({ ...state });
+    };
+    requestAnimationFrame(tick);
+  };
+
+  const first = promised();
+  window.__benchReady = first.promise;
+  watch(newState(kind, glyphs), first.resolve);
+
+  if (next) {
+    const after = promised();
+    window.__benchNext = after.promise;
+    let clickAt = null;
+    // The finger leaving the button: whichever of these the page sees first.
+    const onRelease = (event) => {
+      if (clickAt !== null || !(event.target instanceof Element)) return;
+      if (!event.target.closest(`[aria-label="${SIGN_IN}"]`)) return;
+      clickAt = event.timeStamp;
+      watch(newState(next.kind, next.glyphs), (state) => after.resolve({ ...state, clickAt }));
+    };
+    for (const type of ['pointerup', 'touchend', 'mouseup', 'click']) {
+      document.addEventListener(type, onRelease, { capture: true, passive: true });
+    }
+  }
 }
 
-/** Opens `origin` in a fresh slowed phone page and waits until its first screen is ready. */
-export async function openReady(page, origin, { kind, glyphs = 0, timeout = 120000 }) {
-  await page.addInitScript(watchStart, { kind, glyphs });
+/** The texts that tell the home screen is drawn: its greeting and its module cards. */
+export const HOME_TEXTS = {
+  greeting: 'Olá',
+  titles: ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'],
+};
+
+/** Waits in the page for one of its promises, so nothing polls the page while it works. */
+export function awaitInPage(page, name, timeout = 120000) {
+  return page.evaluate(
+    ({ name, ms }) => {
+      const late = new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`${name}: tela não ficou pronta em ${ms} ms`)), ms),
+      );
+      return Promise.race([window[name], late]);
+    },
+    { name, ms: timeout },
+  );
+}
+
+/**
+ * Opens `origin` in a slowed phone page and waits until its first screen is ready. `next`
+ * ({ kind, glyphs }) also watches the screen that the click on "Entrar no Sistema" leads to.
+ */
+export async function openReady(page, origin, { kind, glyphs = 0, next = null, timeout }) {
+  await page.addInitScript(watchStart, { kind, glyphs, next, home: HOME_TEXTS });
   await page.goto(origin + '/', { waitUntil: 'commit' });
-  // Awaited in the page, so nothing polls it while it starts.
-  return page.evaluate((ms) => {
-    const late = new Promise((_, reject) =>
-      setTimeout(() => reject(new Error(`primeira tela não ficou pronta em ${ms} ms`)), ms),
-    );
-    return Promise.race([window.__benchReady, late]);
-  }, timeout);
+  return awaitInPage(page, '__benchReady', timeout);
 }
 
 /** Every resource the page has asked for so far, in request order, on the page's clock. */
