@@ -149,9 +149,13 @@ function firstSchoolWednesday(): Date {
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
-/** Until no dialog or list is fading in or out. */
-function layersSettled(page: Page) {
-  return page.waitForFunction(() =>
+/**
+ * Until no dialog or list is fading in or out, and nothing in them has moved for a few frames
+ * (a field's label rising as it takes the focus). Counted in frames, not time, so a slow
+ * machine only makes it wait longer.
+ */
+async function layersSettled(page: Page) {
+  await page.waitForFunction(() =>
     Array.from(document.querySelectorAll('[data-testid="modal"]')).every(
       (layer) =>
         layer.getAttribute('aria-hidden') !== 'true' &&
@@ -160,6 +164,22 @@ function layersSettled(page: Page) {
         ),
     ),
   );
+  await page.evaluate(async () => {
+    let moved = false;
+    const observer = new MutationObserver((changes) => {
+      moved ||= changes.some(
+        (change) =>
+          change.target instanceof Element && change.target.closest('[data-testid="modal"]'),
+      );
+    });
+    observer.observe(document.body, { attributes: true, childList: true, subtree: true });
+    for (let quiet = 0; quiet < 5; ) {
+      await new Promise((next) => requestAnimationFrame(next));
+      quiet = moved ? 0 : quiet + 1;
+      moved = false;
+    }
+    observer.disconnect();
+  });
 }
 
 /**

@@ -13,6 +13,7 @@ interface IconButtonProps {
   color: string;
   onPress: () => void;
   hitSlop?: number;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Drawn over the icon, e.g. a badge. */
   children?: ReactNode;
@@ -27,6 +28,7 @@ export function IconButton({
   color,
   onPress,
   hitSlop = 8,
+  disabled = false,
   style,
   children,
 }: IconButtonProps) {
@@ -36,6 +38,8 @@ export function IconButton({
       accessibilityRole="button"
       {...(value === undefined ? { accessibilityLabel: label } : namedValue(label, value))}
       hitSlop={hitSlop}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
       style={[styles.target, style]}
     >
       <Icon name={icon} size={size} color={color} />

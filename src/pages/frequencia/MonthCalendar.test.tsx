@@ -35,6 +35,7 @@ test.each([
   { at: 'the last month', date: LAST, arrow: 'Próximo mês', month: 'Janeiro de 2101' },
 ])('the calendar stops at $at', ({ date, arrow, month }) => {
   renderMonth(date);
+  expect(screen.getByLabelText(arrow)).toBeDisabled();
   fireEvent.press(screen.getByLabelText(arrow));
   expect(screen.getByRole('header', { name: month })).toBeOnTheScreen();
 });

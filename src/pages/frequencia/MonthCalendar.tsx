@@ -96,14 +96,16 @@ export function MonthCalendar({
           icon="chevron-left"
           size={24}
           color={canGoBack ? tokens.colors.text : tokens.colors.textDisabled}
-          onPress={() => canGoBack && setShown((month) => addMonths(month, -1))}
+          disabled={!canGoBack}
+          onPress={() => setShown((month) => addMonths(month, -1))}
         />
         <IconButton
           label="Próximo mês"
           icon="chevron-right"
           size={24}
           color={canGoOn ? tokens.colors.text : tokens.colors.textDisabled}
-          onPress={() => canGoOn && setShown((month) => addMonths(month, 1))}
+          disabled={!canGoOn}
+          onPress={() => setShown((month) => addMonths(month, 1))}
         />
       </View>
     </View>
