@@ -1,5 +1,12 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, type FlatListProps } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type FlatListProps,
+} from 'react-native';
 import type { Load } from '../../hooks/useLoad';
 import { tokens, useTokens } from '../../theme';
 import { CenteredBusy } from '../../widgets/CenteredBusy';
@@ -8,7 +15,7 @@ import { LoadFailure } from '../../widgets/LoadFailure';
 
 /** Above the first card. */
 const LIST_TOP = 8;
-/** Taller than this share of the screen, the filters scroll away with the cards. */
+/** Taller than this share of the screen's body, the filters scroll away with the cards. */
 const FIXED_FILTERS_SHARE = 0.5;
 
 type ListTuning<T> = Pick<
@@ -34,8 +41,8 @@ const NO_CARDS: readonly never[] = [];
 
 /**
  * A report's filters over its cards, or over its busy indicator, failure or empty state. The
- * filters stay in place while the cards scroll; on a short screen, where they would take half of
- * it or more, they scroll away with them.
+ * filters stay in place while the cards scroll; on a short screen, where they take half of the
+ * body or more, they are the list's header and scroll away with the cards.
  */
 export function ReportBody<T>({
   filters,
@@ -48,9 +55,17 @@ export function ReportBody<T>({
   ...tuning
 }: ReportBodyProps<T>) {
   const { colors } = useTokens();
+  const { width, height, fontScale } = useWindowDimensions();
   const [bodyHeight, setBodyHeight] = useState(0);
   const [filtersHeight, setFiltersHeight] = useState(0);
-  const fixedFilters = filtersHeight <= FIXED_FILTERS_SHARE * bodyHeight;
+  // Settled once for each size of the screen, not as the filters grow or shrink in use: moving
+  // them between the two places draws them anew, and the focus in them would be lost.
+  const screen = `${width}x${height}@${fontScale}`;
+  const [placement, setPlacement] = useState<{ screen: string; inList: boolean } | null>(null);
+  if (bodyHeight > 0 && filtersHeight > 0 && placement?.screen !== screen) {
+    setPlacement({ screen, inList: filtersHeight > FIXED_FILTERS_SHARE * bodyHeight });
+  }
+  const inList = placement?.inList ?? false;
   const cards = load.loading || load.failure !== null ? NO_CARDS : (load.data ?? NO_CARDS);
 
   const _buildState = () => {
@@ -66,42 +81,42 @@ export function ReportBody<T>({
     );
   };
 
-  // Cards of one height are placed without being measured, below the filters.
+  const band = (
+    <View onLayout={(event) => setFiltersHeight(event.nativeEvent.layout.height)}>{filters}</View>
+  );
+
+  // Cards of one height are placed without being measured, below the filters in the list.
+  const above = LIST_TOP + (inList ? filtersHeight : 0);
   const _cardLayout =
     cardStep === undefined
       ? undefined
       : (_data: ArrayLike<T> | null | undefined, index: number) => ({
           length: cardStep,
-          offset: filtersHeight + LIST_TOP + cardStep * index,
+          offset: above + cardStep * index,
           index,
         });
 
   return (
-    <FlatList
-      style={styles.body}
-      onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
-      data={cards}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => renderCard(item, index)}
-      ListHeaderComponent={
-        <View onLayout={(event) => setFiltersHeight(event.nativeEvent.layout.height)}>
-          {filters}
-        </View>
-      }
-      ListHeaderComponentStyle={styles.filters}
-      stickyHeaderIndices={fixedFilters ? [0] : undefined}
-      ListEmptyComponent={_buildState()}
-      contentContainerStyle={cards.length > 0 ? styles.listContent : styles.stateContent}
-      getItemLayout={_cardLayout}
-      keyboardShouldPersistTaps="handled"
-      {...tuning}
-    />
+    <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
+      {inList ? null : band}
+      <FlatList
+        style={styles.body}
+        data={cards}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        ListHeaderComponent={inList ? band : null}
+        ListEmptyComponent={_buildState()}
+        contentContainerStyle={cards.length > 0 ? styles.listContent : styles.stateContent}
+        getItemLayout={_cardLayout}
+        keyboardShouldPersistTaps="handled"
+        {...tuning}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  filters: { marginBottom: LIST_TOP },
   // The busy indicator, the failure or the empty state fill what the filters leave.
   stateContent: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', margin: tokens.spacing.empty },
@@ -111,5 +126,5 @@ const styles = StyleSheet.create({
     color: tokens.colors.textFaint,
     textAlign: 'center',
   },
-  listContent: { paddingBottom: tokens.spacing.screen },
+  listContent: { paddingTop: LIST_TOP, paddingBottom: tokens.spacing.screen },
 });
