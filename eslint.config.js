@@ -23,7 +23,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'bench/out/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'bench/out/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
   {
     rules: {
@@ -68,5 +76,9 @@ module.exports = defineConfig([
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '.ci/**'],
     languageOptions: { globals: { Buffer: 'readonly' } },
     rules: { 'no-console': 'off' },
+  },
+  {
+    files: ['test/mutation/**'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
   },
 ]);

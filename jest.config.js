@@ -33,6 +33,9 @@ const babel = (platform, extra = {}) => [
   },
 ];
 
+// A mutation run's copy of the project (npm run mutate) is not part of it.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/'];
+
 module.exports = {
   // Room for Testing Library's 5 s waits (test/setup.ts) on a loaded machine.
   testTimeout: 20_000,
@@ -47,6 +50,7 @@ module.exports = {
         '\\.[jt]sx?$': babel('android', { supportsReactCompiler: true }),
       },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
@@ -56,6 +60,7 @@ module.exports = {
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': babel('web') },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       // The API client runs here as it does in the browser: the Blob upload, a store with the
       // device store's key rules.

@@ -1,10 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
 import { lazyScreen } from './lazyScreen';
 import { appLinking } from './linking';
-import { isSignedOut, keepSignedOut, type RootStackParamList } from './navigation';
+import type { RootStackParamList, ScreenProps } from './navigation';
 import { LoginPage } from './pages/LoginPage';
+import { SessionProvider, useSession } from './session/SessionProvider';
 
 export const APP_TITLE = 'Quilvaran Mobile';
 
@@ -12,38 +18,78 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => APP_TITLE };
 
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/** The component drawn for each screen of the stack. */
+export type AppScreens = { [N in keyof RootStackParamList]: ComponentType<ScreenProps<N>> };
 
 // The screens after the login (date picker, bottom sheet, zoom viewer…) are fetched and run only
 // when someone signs in, so a cold start loads little more than the login screen.
 const signedIn = () => import('./signedInScreens');
-const HomePage = lazyScreen(() => signedIn().then((m) => m.HomePage));
-const FrequenciaPage = lazyScreen(() => signedIn().then((m) => m.FrequenciaPage));
-const RegistroFotoPage = lazyScreen(() => signedIn().then((m) => m.RegistroFotoPage));
-const AlunosReportPage = lazyScreen(() => signedIn().then((m) => m.AlunosReportPage));
-const JustificativaReportPage = lazyScreen(() => signedIn().then((m) => m.JustificativaReportPage));
+const APP_SCREENS: AppScreens = {
+  LoginPage,
+  HomePage: lazyScreen(() => signedIn().then((m) => m.HomePage)),
+  FrequenciaPage: lazyScreen(() => signedIn().then((m) => m.FrequenciaPage)),
+  RegistroFotoPage: lazyScreen(() => signedIn().then((m) => m.RegistroFotoPage)),
+  AlunosReportPage: lazyScreen(() => signedIn().then((m) => m.AlunosReportPage)),
+  JustificativaReportPage: lazyScreen(() => signedIn().then((m) => m.JustificativaReportPage)),
+};
 
-/** The root of the app; `loggedIn` is decided once at start-up and picks the first screen. */
-export function MyApp({ loggedIn }: { loggedIn: boolean }) {
-  const linking = appLinking(() =>
-    navigationRef.isReady() ? !isSignedOut(navigationRef.getRootState()) : loggedIn,
-  );
+/**
+ * The root of the app. `loggedIn`, decided once at start-up, begins the session; from then on
+ * the session says whether the stack holds the login or the home screen with its modules.
+ */
+export function MyApp({
+  loggedIn,
+  screens = APP_SCREENS,
+}: {
+  loggedIn: boolean;
+  /** In place of the app's screens (tests). */
+  screens?: AppScreens;
+}) {
   return (
     <AppProviders>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-        <Stack.Navigator
-          initialRouteName={loggedIn ? 'HomePage' : 'LoginPage'}
-          UNSTABLE_router={keepSignedOut}
-          screenOptions={{ headerShown: false, freezeOnBlur: false }}
-        >
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="HomePage" component={HomePage} />
-          <Stack.Screen name="FrequenciaPage" component={FrequenciaPage} />
-          <Stack.Screen name="RegistroFotoPage" component={RegistroFotoPage} />
-          <Stack.Screen name="AlunosReportPage" component={AlunosReportPage} />
-          <Stack.Screen name="JustificativaReportPage" component={JustificativaReportPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <SessionProvider initiallySignedIn={loggedIn}>
+        <AppNavigator screens={screens} />
+      </SessionProvider>
     </AppProviders>
+  );
+}
+
+// Signing in or out changes the screens the stack has, which replaces every screen (dialogs
+// included); no screen resets the stack itself, and no way back reaches the other side.
+function AppNavigator({ screens }: { screens: AppScreens }) {
+  const { signedIn } = useSession();
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The browser's back or forward button can bring an entry from the other side of a sign-in or
+  // sign-out, naming screens the stack no longer has; the stack refuses it. The screen shown
+  // stays, and its state is set again so that the address becomes its own.
+  const _handleUnhandledAction = (action: NavigationAction) => {
+    if (action.type === 'RESET' && navigation.isReady()) {
+      navigation.resetRoot(navigation.getRootState());
+    }
+  };
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={appLinking(signedIn)}
+      documentTitle={documentTitle}
+      onUnhandledAction={_handleUnhandledAction}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, freezeOnBlur: false }}>
+        {signedIn ? (
+          <>
+            <Stack.Screen name="HomePage" component={screens.HomePage} />
+            <Stack.Screen name="FrequenciaPage" component={screens.FrequenciaPage} />
+            <Stack.Screen name="RegistroFotoPage" component={screens.RegistroFotoPage} />
+            <Stack.Screen name="AlunosReportPage" component={screens.AlunosReportPage} />
+            <Stack.Screen
+              name="JustificativaReportPage"
+              component={screens.JustificativaReportPage}
+            />
+          </>
+        ) : (
+          <Stack.Screen name="LoginPage" component={screens.LoginPage} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }

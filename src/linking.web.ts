@@ -8,5 +8,5 @@ import { SCREEN_PATHS, type AppLinking } from './navigation';
 export const appLinking: AppLinking = (signedIn) => ({
   prefixes: [],
   config: { screens: SCREEN_PATHS },
-  getStateFromPath: () => ({ routes: [{ name: signedIn() ? 'HomePage' : 'LoginPage' }] }),
+  getStateFromPath: () => ({ routes: [{ name: signedIn ? 'HomePage' : 'LoginPage' }] }),
 });

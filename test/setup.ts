@@ -25,3 +25,7 @@ beforeEach(() => {
 
 // The machines running CI are shared and slow at times: give async queries room.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// Marks are kept as a draft a moment after they are made: the last ones land before the store
+// is emptied for the next test.
+afterEach(() => require('../src/services/drafts').draftsSettled());

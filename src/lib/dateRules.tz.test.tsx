@@ -100,6 +100,9 @@ describe.each(ZONES)('in %s', (zone) => {
     for (const [restriction, banner] of Object.entries(BANNERS)) {
       expect(screen.queryByText(banner) !== null).toBe(restriction === outcome);
     }
+    // A Sunday is said before any mark, and again by the refused save.
+    const sunday = 'Não é permitido salvar frequências aos domingos.';
+    expect(screen.queryByText(sunday) !== null).toBe(outcome === 'sunday');
 
     if (outcome === 'not_started' || outcome === 'expired') {
       expect(saveButton()).toBeDisabled();
@@ -107,9 +110,9 @@ describe.each(ZONES)('in %s', (zone) => {
     }
     await tap(saveButton());
     if (outcome === 'sunday') {
-      expect(
-        await screen.findByText('Não é permitido salvar frequências aos domingos.'),
-      ).toBeOnTheScreen();
+      // In the alert, and in the notice behind it, out of the screen reader's reach meanwhile.
+      expect(await screen.findByRole('header', { name: 'Quilvaran' })).toBeOnTheScreen();
+      expect(screen.getAllByText(sunday, { includeHiddenElements: true })).toHaveLength(2);
       expect(saveFrequencia).not.toHaveBeenCalled();
       return;
     }

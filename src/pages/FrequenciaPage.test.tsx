@@ -2,6 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fixNow } from '../../test/clock';
 import { deferred } from '../../test/deferred';
 import { CommonActions } from '@react-navigation/native';
+import { renderApp } from '../../test/renderApp';
+import { writeText } from '../../test/storeHelpers';
+import { draftsSettled, readDraft } from '../services/drafts';
+import { LAST_ACCESS_KEY } from '../services/session';
+import { FrequenciaPage } from './FrequenciaPage';
 import {
   confirmSheetDateUntouched,
   chooseSettled,
@@ -9,59 +14,25 @@ import {
   pressSystemBack,
   tap,
 } from '../../test/interactions';
-import { renderScreen } from '../../test/renderScreen';
-import { storeUser } from '../../test/storeHelpers';
+import {
+  absentButtons,
+  chooseClass,
+  closeAlert,
+  mockSheetServer,
+  openPage,
+  openSheet,
+  rowLabels,
+  saveButton,
+  threeStudents,
+} from '../../test/attendanceSheet';
 import { ApiService } from '../services/ApiService';
-import { FrequenciaPage } from './FrequenciaPage';
 import { answer, failed, type Answer } from '../../test/apiAnswers';
 
-const combos = {
-  anos_letivos: [{ id: 7, ano: '2025', status: 'ativo', inicio: '2025-02-03', fim: '2025-12-19' }],
-  series: [{ id: 1, serie: '1º Ano', ano_id: 7 }],
-  turmas: [
-    { id: 10, turma: 'A', serie_id: 1 },
-    { id: '11', turma: 'B', serie_id: '1' },
-  ],
-};
-
-const threeStudents = {
-  success: true,
-  data: {
-    exists: false,
-    data: [
-      { aluno_id: 1, aluno_nome: 'Ana Lima', matricula_id: 101, frequencia_id: null },
-      { aluno_id: '2', aluno_nome: 'Bruno Reis', matricula_id: '102' },
-      { aluno_id: 3, aluno_nome: 'Carla Dias', matricula_id: 103, frequencia_id: 'x' },
-    ],
-  },
-};
-
-async function openPage() {
-  const { navigation } = renderScreen('FrequenciaPage', FrequenciaPage);
-  await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
-  return navigation;
-}
-
-async function openSheet(turma = 'A') {
-  const navigation = await openPage();
-  await chooseSettled('Ano Letivo', '2025');
-  await chooseSettled('Série', '1º Ano');
-  await chooseSettled('Turma', turma);
-  return navigation;
-}
-
-const saveButton = () => screen.getByRole('button', { name: 'Salvar Frequência' });
-const absentButtons = () => screen.getAllByRole('button', { name: 'Falta' });
+const SHEET_A = { userId: '12', turmaId: '10', data: '2025-03-12' };
 
 async function pickDate(date: Date | undefined) {
   await pickSheetDate(date);
   expect(screen.queryByTestId(/^mes-/)).toBeNull();
-}
-
-async function closeAlert(text: string) {
-  expect(await screen.findByText(text)).toBeOnTheScreen();
-  await tap(screen.getByText('OK'));
-  await waitFor(() => expect(screen.queryByText(text)).toBeNull());
 }
 
 let getPauta: jest.SpyInstance;
@@ -70,16 +41,7 @@ let saveFrequencia: jest.SpyInstance;
 beforeEach(async () => {
   jest.restoreAllMocks();
   fixNow(new Date(2025, 2, 12, 9, 30)); // Wednesday 12 March 2025
-  await storeUser({ id_usuario: 12, nome: 'Prof' });
-  jest
-    .spyOn(ApiService, 'getCombos')
-    .mockResolvedValue(answer('getCombos', { success: true, data: combos }));
-  getPauta = jest
-    .spyOn(ApiService, 'getPauta')
-    .mockResolvedValue(answer('getPauta', threeStudents));
-  saveFrequencia = jest
-    .spyOn(ApiService, 'saveFrequencia')
-    .mockResolvedValue(answer('saveFrequencia', { success: true }));
+  ({ getPauta, saveFrequencia } = await mockSheetServer());
 });
 
 afterEach(() => jest.useRealTimers());
@@ -294,13 +256,28 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(screen.queryByText(/Autorização necessária/)).toBeNull();
   });
 
-  test('saving on a Sunday is refused when the screen opened on one', async () => {
+  test('a sheet opened on a Sunday says at once that it cannot be saved, and the save refuses', async () => {
+    const SUNDAY = 'Não é permitido salvar frequências aos domingos.';
     fixNow(new Date(2025, 2, 16, 10));
-    await openSheet();
+    await openPage();
+    expect(screen.getByText(SUNDAY)).toBeOnTheScreen();
+    await chooseSettled('Ano Letivo', '2025');
+    await chooseSettled('Série', '1º Ano');
+    await chooseSettled('Turma', 'A');
     await screen.findByLabelText('Ana Lima, Presente');
+    expect(screen.getByText(SUNDAY)).toBeOnTheScreen();
     await tap(saveButton());
-    await closeAlert('Não é permitido salvar frequências aos domingos.');
+    // In the alert, and in the notice behind it, out of the screen reader's reach meanwhile.
+    expect(await screen.findByRole('header', { name: 'Quilvaran' })).toBeOnTheScreen();
+    expect(screen.getAllByText(SUNDAY, { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText(SUNDAY)).toHaveLength(1);
+    await tap(screen.getByText('OK'));
+    await waitFor(() => expect(screen.getAllByText(SUNDAY)).toHaveLength(1));
     expect(saveFrequencia).not.toHaveBeenCalled();
+
+    // Any other day says nothing of it.
+    await pickDate(new Date(2025, 2, 17));
+    expect(screen.queryByText(SUNDAY)).toBeNull();
   });
 });
 
@@ -414,9 +391,6 @@ describe('FrequenciaPage leaving with unsaved marks', () => {
     ['the system back action', pressSystemBack],
   ];
 
-  const rowLabels = () =>
-    screen.getAllByLabelText(/, (Presente|Falta)$/).map((row) => row.props.accessibilityLabel);
-
   test.each(leaveBy)('%s asks first; "Continuar editando" keeps every mark', async (_, leave) => {
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
@@ -457,11 +431,13 @@ describe('FrequenciaPage leaving with unsaved marks', () => {
       },
     ],
     [
-      'another class is loading in place of the marked one',
+      'the marks were let go for another class, still loading',
       async () => {
         await tap(absentButtons()[1]);
         getPauta.mockReturnValueOnce(deferred<Answer<'getPauta'>>().promise);
         await chooseSettled('Turma', 'B');
+        await tap(await screen.findByText('Descartar'));
+        expect(screen.getByLabelText('Carregando alunos')).toBeOnTheScreen();
       },
     ],
   ];
@@ -500,15 +476,29 @@ describe('FrequenciaPage leaving with unsaved marks', () => {
     expect(screen.queryByText('tela HomePage')).toBeNull();
   });
 
-  test('a logout or an expired session replaces the screens without asking', async () => {
-    const navigation = await openSheet();
+  test('an expired session takes the screens away without asking; the draft keeps the marks', async () => {
+    const now = new Date(2025, 2, 12, 9, 30);
+    fixNow(now, { intervals: true });
+    jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(answer('getNotifications', {}));
+    jest
+      .spyOn(ApiService, 'verifySession')
+      .mockResolvedValue(answer('verifySession', { success: false }));
+    await writeText(LAST_ACCESS_KEY, String(now.getTime() - 30 * 60_000));
+    renderApp({ FrequenciaPage });
+    await tap(await screen.findByText('abrir FrequenciaPage'));
+    await screen.findByText('Selecione Ano, Série e Turma para carregar os alunos.');
+    await chooseClass();
     await screen.findByLabelText('Ana Lima, Presente');
     await tap(absentButtons()[1]);
+
     await act(async () => {
-      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'LoginPage' }] }));
+      await jest.advanceTimersByTimeAsync(60_000);
     });
+    await tap(screen.getByText('OK'));
     expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
     expect(screen.queryByText(QUESTION)).toBeNull();
     expect(screen.queryByLabelText('Bruno Reis, Falta')).toBeNull();
+    await draftsSettled();
+    expect((await readDraft(SHEET_A, Date.now()))?.marks).toEqual(new Map([['2/102', 'ausente']]));
   });
 });

@@ -1,29 +1,29 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, type View } from 'react-native';
-import { format } from 'date-fns/format';
 import { isSunday } from 'date-fns/isSunday';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoad } from '../hooks/useLoad';
-import { requireWholeNumber } from '../lib/wholeNumber';
 import type { Aluno } from '../models/Aluno';
 import type { ScreenProps } from '../navigation';
-import { ApiService } from '../services/ApiService';
+import { removeDraft } from '../services/drafts';
 import { useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { Icon } from '../widgets/Icon';
 import { Screen } from '../widgets/Screen';
 import { StatusDialog } from '../widgets/StatusDialog';
+import { fetchPautaWithDraft } from './frequencia/fetchPauta';
 import { FilterCard } from './frequencia/FilterCard';
 import { SaveFooter } from './frequencia/SaveFooter';
 import { SheetDatePicker } from './frequencia/SheetDatePicker';
 import { SheetEmpty } from './frequencia/SheetEmpty';
-import { createSheetMarks } from './frequencia/sheetMarks';
+import { RestoredNotice } from './frequencia/RestoredNotice';
 import { SheetRow } from './frequencia/SheetRow';
-import { pickedDateDecision } from './frequencia/sheetRules';
+import { marksChanged, pickedDateDecision } from './frequencia/sheetRules';
 import { UnlockDialog } from './frequencia/UnlockDialog';
 import { useEditLock } from './frequencia/useEditLock';
 import { useSaveSheet } from './frequencia/useSaveSheet';
-import { UnsavedMarksGuard } from './frequencia/UnsavedMarksGuard';
+import { useSheetMarks } from './frequencia/useSheetMarks';
+import { discardQuestion, UnsavedMarksGuard } from './frequencia/UnsavedMarksGuard';
 
 const NO_ALUNOS: readonly Aluno[] = [];
 
@@ -35,13 +35,11 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const { selectedAnoId, selectedTurmaId } = cascade;
   // The sheet belongs to the class choice and the instant chosen: another day, the same day
   // picked afresh or the class chosen again asks again.
-  const _fetchPauta = ({ turmaId, at }: { turmaId: string; at: number }) =>
-    ApiService.getPauta(requireWholeNumber(turmaId), format(at, 'yyyy-MM-dd'));
   const pauta = useLoad(
     selectedTurmaId === null
       ? null
       : { turmaId: selectedTurmaId, choice: cascade.choice, at: selectedDate.getTime() },
-    _fetchPauta,
+    fetchPautaWithDraft,
   );
   const lock = useEditLock(showAlertDialog, {
     anos: cascade.anos,
@@ -55,9 +53,9 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
 
   const { loading: loadingSheet } = pauta;
   const alunos = pauta.data?.alunos ?? NO_ALUNOS;
+  const sheet = pauta.data?.sheet ?? null;
   // The loaded sheet stays as it came; the marks made since live in the store, one per sheet.
-  const [marks, setMarks] = useState(() => createSheetMarks(alunos));
-  if (marks.loaded !== alunos) setMarks(createSheetMarks(alunos));
+  const { marks, restored, discard } = useSheetMarks(alunos, pauta.data?.draft ?? null, sheet);
   const { restriction, editAuthorized, readOnly } = lock;
 
   const _showAlert = useCallback(
@@ -71,13 +69,36 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
     [showAlertDialog],
   );
   const _handleSaved = (saved: readonly Aluno[]) => {
-    pauta.update((loaded) => ({ ...loaded, alunos: saved }));
+    if (sheet !== null) void removeDraft(sheet);
+    pauta.update((loaded) => ({ ...loaded, alunos: saved, draft: null }));
     setSuccessOpen(true);
   };
   const saveSheet = useSaveSheet({ onSaved: _handleSaved, showAlert: _showAlert });
   const { saving } = saveSheet;
   const saveDisabled =
     readOnly || saving || loadingSheet || selectedTurmaId === null || alunos.length === 0;
+  // While a save is on its way, what it sends stays on screen as sent.
+  const rowsReadOnly = readOnly || saving;
+
+  // Another class or day with marks not saved on this one asks first.
+  const _checkUnsaved = (proceed: () => void) => {
+    if (loadingSheet || !marksChanged(marks.loaded, marks.current())) {
+      proceed();
+      return;
+    }
+    showAlertDialog(
+      discardQuestion(() => {
+        discard();
+        proceed();
+      }),
+    );
+  };
+  const guardedCascade = {
+    ...cascade,
+    selectAno: (id: string) => _checkUnsaved(() => cascade.selectAno(id)),
+    selectSerie: (id: string) => _checkUnsaved(() => cascade.selectSerie(id)),
+    selectTurma: (id: string) => _checkUnsaved(() => cascade.selectTurma(id)),
+  };
 
   const _selectDate = () => {
     if (selectedTurmaId === null) return;
@@ -91,7 +112,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         _showAlert('Não é permitido lançar frequência aos domingos!');
         return;
       case 'apply':
-        if (picked !== undefined) setSelectedDate(picked);
+        if (picked !== undefined) _checkUnsaved(() => setSelectedDate(picked));
         return;
       default:
         return;
@@ -120,11 +141,18 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
 
   const _buildFilterCard = () => (
     <FilterCard
-      cascade={cascade}
+      cascade={guardedCascade}
       date={selectedDate}
       restriction={restriction}
       editAuthorized={editAuthorized}
       existingAttendance={pauta.data?.exists ?? false}
+      sunday={isSunday(selectedDate)}
+      held={saving}
+      notice={
+        restored && !loadingSheet ? (
+          <RestoredNotice marks={marks} date={selectedDate} onDiscard={discard} />
+        ) : null
+      }
       onDatePress={_selectDate}
       onLockPress={lock.handleUnlock}
       anoRef={firstFilter}
@@ -147,8 +175,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   const _buildOverlays = () => (
     <>
       <UnsavedMarksGuard
-        saved={alunos}
         marks={loadingSheet ? null : marks}
+        onDiscard={discard}
         showAlertDialog={showAlertDialog}
       />
       <SheetDatePicker visible={pickerOpen} date={selectedDate} onAnswer={_handleDatePicked} />
@@ -191,9 +219,9 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={loadingSheet ? NO_ALUNOS : alunos}
-        extraData={readOnly}
+        extraData={rowsReadOnly}
         keyExtractor={(aluno, index) => `${index}-${aluno.alunoId}`}
-        renderItem={({ index }) => <SheetRow marks={marks} index={index} readOnly={readOnly} />}
+        renderItem={({ index }) => <SheetRow marks={marks} index={index} readOnly={rowsReadOnly} />}
         ListHeaderComponent={_buildFilterCard()}
         ListEmptyComponent={_buildEmpty()}
         // A screen's worth of rows on either side: a large class does not keep every row

@@ -1,12 +1,8 @@
 import { removeThumbFiles } from '../platform/tempFiles';
-import { AppState, Text, type AppStateStatus } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { renderApp } from '../../test/renderApp';
+import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
-import type { RootStackParamList } from '../navigation';
-import { ApiService } from '../services/ApiService';
 import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
 import { HomePage } from './HomePage';
 import { answer, failed } from '../../test/apiAnswers';
@@ -15,31 +11,13 @@ jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () =
 jest.mock('./home/PulseDot', () => jest.requireActual('../../test/mocks/pulseDot'));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../test/mocks/bottomSheet'));
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Stub({ route }: { route: { name: string } }) {
-  return <Text>{`tela ${route.name}`}</Text>;
-}
-
 const ADMIN = { id: 1, nome: 'Maria da Silva', role: 'admin', token: 'tok-1' };
 const START = new Date(2025, 2, 7, 9, 5, 0);
 
-let appStateListener: (state: AppStateStatus) => void;
 let getNotifications: jest.SpyInstance;
-let verifySession: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: START });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
-    appStateListener = listener as (state: AppStateStatus) => void;
-    return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
-  });
-  getNotifications = jest
-    .spyOn(ApiService, 'getNotifications')
-    .mockResolvedValue(answer('getNotifications', {}));
-  verifySession = jest
-    .spyOn(ApiService, 'verifySession')
-    .mockResolvedValue(answer('verifySession', { success: false }));
+  ({ getNotifications } = mockSessionCalls(START));
 });
 
 afterEach(() => {
@@ -47,32 +25,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 async function renderHome(record: object | string | null = ADMIN) {
   if (record !== null) await storeUser(record);
-  renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="HomePage" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LoginPage" component={Stub} />
-        <Stack.Screen name="HomePage" component={HomePage} />
-        <Stack.Screen name="FrequenciaPage" component={Stub} />
-        <Stack.Screen name="RegistroFotoPage" component={Stub} />
-        <Stack.Screen name="AlunosReportPage" component={Stub} />
-        <Stack.Screen name="JustificativaReportPage" component={Stub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderApp({ HomePage });
   await settle();
 }
 
@@ -105,19 +60,6 @@ describe('home screen', () => {
     for (const title of ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas']) {
       expect(screen.getByLabelText(title)).toHaveStyle({ width: side, height: side });
     }
-  });
-
-  test('without a stored record it goes straight to the login screen', async () => {
-    await renderHome(null);
-    expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
-  });
-
-  test('an unreadable stored record also ends at the login screen, with the keys removed', async () => {
-    await writeText(LAST_ACCESS_KEY, '1');
-    await renderHome('{not json');
-    expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
-    expect(await readText(USER_KEY)).toBeNull();
-    expect(await readText(LAST_ACCESS_KEY)).toBeNull();
   });
 
   test('an allowed card records the last access and opens its module', async () => {
@@ -187,121 +129,6 @@ describe('day and night icon', () => {
     await advance(1);
     expect(screen.getByText('18:00 • 07/03/2025')).toBeOnTheScreen();
     expect(screen.getByLabelText('Noite')).toBeOnTheScreen();
-  });
-});
-
-describe('session timers', () => {
-  test('refresh at once and every 30 s, heartbeat every 45 s, none of them at start', async () => {
-    await renderHome();
-    expect(getNotifications).toHaveBeenCalledTimes(1);
-    expect(verifySession).not.toHaveBeenCalled();
-
-    await advance(29_999);
-    expect(getNotifications).toHaveBeenCalledTimes(1);
-    await advance(1);
-    expect(getNotifications).toHaveBeenCalledTimes(2);
-    await advance(15_000);
-    expect(verifySession).toHaveBeenCalledTimes(1);
-    await advance(45_000);
-    expect(getNotifications).toHaveBeenCalledTimes(4);
-    expect(verifySession).toHaveBeenCalledTimes(2);
-  });
-
-  test('the background stops the activity timers only; the return refreshes at once', async () => {
-    await renderHome();
-    act(() => appStateListener('background'));
-    await advance(120_000);
-    expect(getNotifications).toHaveBeenCalledTimes(1);
-    expect(verifySession).not.toHaveBeenCalled();
-    expect(screen.getByText('09:07 • 07/03/2025')).toBeOnTheScreen();
-
-    act(() => appStateListener('inactive'));
-    await settle();
-    expect(getNotifications).toHaveBeenCalledTimes(1);
-
-    act(() => appStateListener('active'));
-    await settle();
-    expect(getNotifications).toHaveBeenCalledTimes(2);
-    await advance(30_000);
-    expect(getNotifications).toHaveBeenCalledTimes(3);
-    await advance(15_000);
-    expect(verifySession).toHaveBeenCalledTimes(1);
-  });
-
-  test('a successful heartbeat refreshes the activity data at once', async () => {
-    verifySession.mockResolvedValue(answer('verifySession', { success: true }));
-    await renderHome();
-    await advance(45_000);
-    // at once, at 30 s, and after the heartbeat
-    expect(getNotifications).toHaveBeenCalledTimes(3);
-  });
-
-  test.each([
-    ['id and token', { id: 42, token: 'a', session_token: 'b' }, ['42', 'a']],
-    ['id_usuario and sessionToken', { id_usuario: 7, sessionToken: 'c' }, ['7', 'c']],
-    [
-      'session_token under "data"',
-      { data: { id: null, id_usuario: 'u9', session_token: 'd' } },
-      ['u9', 'd'],
-    ],
-    ['no token', { id: 5 }, null],
-    ['only user_id', { user_id: 9, token: 'e' }, null],
-    ['an empty id', { id: '', id_usuario: 3, token: 'f' }, null],
-  ])('heartbeat from a record with %s', async (_name, record, sent) => {
-    await renderHome(record);
-    await advance(45_000);
-    if (sent === null) expect(verifySession).not.toHaveBeenCalled();
-    else expect(verifySession).toHaveBeenCalledWith(...sent);
-  });
-
-  test('stops every timer when the home screen closes', async () => {
-    await renderHome();
-    fireEvent.press(screen.getByLabelText('Sair do sistema'));
-    fireEvent.press(await screen.findByRole('button', { name: 'Sair' }));
-    await screen.findByText('tela LoginPage');
-    const before = getNotifications.mock.calls.length;
-    await advance(600_000);
-    expect(getNotifications).toHaveBeenCalledTimes(before);
-    expect(verifySession).not.toHaveBeenCalled();
-    expect(jest.getTimerCount()).toBe(0);
-  });
-});
-
-describe('inactivity expiry', () => {
-  test.each([
-    [1_800_000, false],
-    [1_800_001, true],
-  ])('last access %i ms before the minute tick: alert %s', async (age, alerted) => {
-    await writeText(LAST_ACCESS_KEY, String(START.getTime() + 60_000 - age));
-    await renderHome();
-    await advance(60_000);
-    expect(screen.queryByText('Sessão Expirada') !== null).toBe(alerted);
-  });
-
-  test('no last access, no expiry however long the wait', async () => {
-    await renderHome();
-    await advance(40 * 60_000);
-    expect(screen.queryByText('Sessão Expirada')).toBeNull();
-  });
-
-  test('a last access that is not a whole number never expires', async () => {
-    await writeText(LAST_ACCESS_KEY, '12abc');
-    await renderHome();
-    await advance(60_000);
-    expect(screen.queryByText('Sessão Expirada')).toBeNull();
-  });
-
-  test('the alert covers an open module and "OK" leads to the login screen', async () => {
-    await renderHome();
-    fireEvent.press(screen.getByLabelText('Frequência'));
-    await screen.findByText('tela FrequenciaPage');
-    await advance(31 * 60_000);
-    expect(screen.getByText('Sua sessão expirou por inatividade.')).toBeOnTheScreen();
-    fireEvent.press(screen.getAllByText('OK').at(-1)!);
-    expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
-    expect(screen.queryByText('tela FrequenciaPage')).toBeNull();
-    expect(screen.queryByText('Sessão Expirada')).toBeNull();
-    expect(await readText(LAST_ACCESS_KEY)).toBeNull();
   });
 });
 

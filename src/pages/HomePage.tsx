@@ -2,21 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useLoadGuard } from '../hooks/useLoadGuard';
 import type { Activity } from '../models/Activity';
 import type { UserRecord } from '../models/UserRecord';
 import type { ScreenProps } from '../navigation';
-import { ApiService } from '../services/ApiService';
-import type { ApiResult } from '../services/api/result';
 import { PermissionService } from '../services/PermissionService';
-import {
-  clearSession,
-  isSessionExpired,
-  readHomeRecord,
-  writeLastAccess,
-} from '../services/session';
 import { moveFocus } from '../platform/accessibility';
-import { removeThumbFiles } from '../platform/tempFiles';
+import { useSession, useSessionActivity } from '../session/SessionProvider';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { Screen } from '../widgets/Screen';
@@ -27,10 +18,8 @@ import { cardSide } from './home/homeTexts';
 import { MENU, type MenuEntry } from './home/menu';
 import { HomeHeader } from './home/HomeHeader';
 import { MenuCard } from './home/MenuCard';
-import { useSessionTimers } from './home/useSessionTimers';
 import { RIGHTS_NOTICE } from './login/rightsNotice';
 
-const nowMs = () => Date.now();
 const NO_ACTIVITY: Activity = { onlineUsers: [], recentLogins: [] };
 
 /** The home screen, with the hosts its activity monitor's bottom sheet needs. */
@@ -45,13 +34,10 @@ export function HomePage(props: ScreenProps<'HomePage'>) {
 function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
-  const [user, setUser] = useState<UserRecord | null>(null);
-  const [now, setNow] = useState(() => new Date());
-  // The last refresh to arrive: its lists, or why there are none.
-  const [activity, setActivity] = useState<ApiResult<Activity> | null>(null);
+  const { user, signOut, recordModuleOpening } = useSession();
+  const { now, activity, refreshActivity } = useSessionActivity();
   const [menuWidth, setMenuWidth] = useState<number | null>(null);
   const [deniedModule, setDeniedModule] = useState<string | null>(null);
-  const guard = useLoadGuard();
   const sheetRef = useRef<BottomSheetModal>(null);
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   // Back from a module, the focus returns to the card that opened it.
@@ -59,21 +45,6 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const openedFrom = useRef<string | null>(null);
 
   const side = cardSide(menuWidth ?? windowWidth);
-
-  useSessionTimers({
-    onShown: () => void _loadUserData(),
-    onMinute: () => {
-      if (!guard.isShown()) return;
-      setNow(new Date());
-      void _checkSession();
-    },
-    onActivityRefresh: () => {
-      if (guard.isShown()) void _loadNotifications();
-    },
-    onHeartbeat: () => {
-      if (guard.isShown()) void _sendHeartbeat();
-    },
-  });
 
   useEffect(
     () =>
@@ -84,66 +55,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
     [navigation],
   );
 
-  const _loadUserData = async () => {
-    let record: UserRecord | null;
-    try {
-      record = await readHomeRecord();
-    } catch {
-      // An unreadable record cannot be used to greet, check rights or keep the session alive.
-      record = null;
-    }
-    if (!guard.isShown()) return;
-    if (record === null) {
-      void _logout();
-      return;
-    }
-    setUser(record);
-  };
-
-  // A failed refresh empties the badge and shows in the panel only; the next tick tries again.
-  const _loadNotifications = async () => {
-    const result = await ApiService.getNotifications();
-    if (guard.isShown()) setActivity(result);
-  };
-
-  const _sendHeartbeat = async () => {
-    if (user === null) return;
-    const { userId, token } = user.heartbeat;
-    if (userId === '' || token === '') return;
-    const result = await ApiService.verifySession(userId, token);
-    if (result.ok && result.data && guard.isShown()) void _loadNotifications();
-  };
-
-  const _checkSession = async () => {
-    try {
-      const expired = await isSessionExpired(nowMs());
-      if (expired && guard.isShown()) _showSessionExpiredAlert();
-    } catch {
-      // An unreadable last access is no expiry.
-    }
-  };
-
-  const _updateLastAccess = async () => {
-    try {
-      await writeLastAccess(nowMs());
-    } catch {
-      // The module opens regardless; the previous last access stays.
-    }
-  };
-
-  const _logout = async () => {
-    try {
-      await clearSession();
-    } catch {
-      return;
-    }
-    void removeThumbFiles();
-    if (guard.isShown()) navigation.reset({ index: 0, routes: [{ name: 'LoginPage' }] });
-  };
-
   const _handleMenuClick = (entry: MenuEntry) => {
     if (PermissionService.hasPermissionSync(user, entry.permission)) {
-      void _updateLastAccess();
+      recordModuleOpening();
       openedFrom.current = entry.title;
       navigation.push(entry.target);
     } else {
@@ -152,7 +66,7 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   const _showActivityMonitor = () => {
-    void _loadNotifications();
+    refreshActivity();
     sheetRef.current?.present();
   };
 
@@ -162,18 +76,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       message: 'Deseja realmente sair do sistema?',
       buttons: [
         { label: 'Cancelar' },
-        { label: 'Sair', textColor: colors.danger, onPress: () => void _logout() },
+        { label: 'Sair', textColor: colors.danger, onPress: () => void signOut() },
       ],
       dismissable: true,
-    });
-  };
-
-  const _showSessionExpiredAlert = () => {
-    showAlertDialog({
-      title: 'Sessão Expirada',
-      message: 'Sua sessão expirou por inatividade.',
-      buttons: [{ label: 'OK', onPress: () => void _logout() }],
-      dismissable: false,
     });
   };
 
@@ -217,7 +122,7 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
         sheetRef={sheetRef}
         activity={shownActivity}
         failure={activity?.ok === false ? activity : null}
-        onRetry={() => void _loadNotifications()}
+        onRetry={refreshActivity}
       />
       {alertDialogs}
     </>

@@ -1,23 +1,13 @@
-import { Text } from 'react-native';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
-import { renderWithProviders } from '../../test/renderWithProviders';
 import { tap } from '../../test/interactions';
+import { renderApp } from '../../test/renderApp';
 import { readText } from '../../test/storeHelpers';
 import { config } from '../config';
-import type { RootStackParamList } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
 import { LoginPage } from './LoginPage';
 import { answer, failed, type Answer } from '../../test/apiAnswers';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function HomeStub() {
-  return <Text>tela HomePage</Text>;
-}
 
 let login: jest.SpyInstance;
 
@@ -25,19 +15,14 @@ beforeEach(() => {
   login = jest
     .spyOn(ApiService, 'login')
     .mockResolvedValue(answer('login', { success: true, data: { id: 1 } }));
+  // Signed in, the session refreshes the activity data at once.
+  jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(answer('getNotifications', {}));
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 function renderLogin() {
-  renderWithProviders(
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="LoginPage" component={LoginPage} />
-        <Stack.Screen name="HomePage" component={HomeStub} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderApp({ LoginPage }, { signedIn: false });
 }
 
 function fillIn(email: string, password: string) {

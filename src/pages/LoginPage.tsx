@@ -7,11 +7,10 @@ import { Icon } from '../widgets/Icon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { useLoadGuard } from '../hooks/useLoadGuard';
-import type { ScreenProps } from '../navigation';
 import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
 import { LOGIN_FAILED } from '../services/api/reading';
-import { storeUserRecord } from '../services/session';
+import { useSession } from '../session/SessionProvider';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -23,8 +22,9 @@ import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos.';
 
-export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+export function LoginPage() {
   const { colors } = useTokens();
+  const { signIn } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -65,8 +65,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
           _showErrorAlert(result.message);
         }
       } else {
-        await storeUserRecord(result.data);
-        if (guard.isShown()) navigation.reset({ index: 0, routes: [{ name: 'HomePage' }] });
+        // The home screen takes the login's place once the record is stored.
+        await signIn(result.data);
       }
     } catch {
       if (guard.isShown()) {

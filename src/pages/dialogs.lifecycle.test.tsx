@@ -2,6 +2,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fixNow } from '../../test/clock';
 import { chooseSettled, pickSheetDate, pressSystemBack, tap } from '../../test/interactions';
+import { renderApp } from '../../test/renderApp';
 import { renderScreen } from '../../test/renderScreen';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser, writeText } from '../../test/storeHelpers';
@@ -113,14 +114,14 @@ const openers: Record<string, () => Promise<void>> = {
     const now = new Date(2025, 2, 7, 9, 0);
     fixNow(now, { intervals: true });
     await writeText(LAST_ACCESS_KEY, String(now.getTime() - 31 * 60_000));
-    renderWithProviders(<HomePage navigation={navigation} route={route} />);
+    renderApp({ HomePage });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(60_000);
     });
   },
   async accessDenied() {
     await storeUser({ id: 12, nome: 'Visitante', permissions: [] });
-    renderWithProviders(<HomePage navigation={navigation} route={route} />);
+    renderApp({ HomePage });
     await tap(await screen.findByLabelText('Alunos, bloqueado'));
   },
   async attendanceSaved() {

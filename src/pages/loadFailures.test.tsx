@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeServer, REFUSAL_WORDS, WAIT_WORDS, type Fault } from '../../test/fakeServer';
 import { chooseSettled, tap } from '../../test/interactions';
+import { renderApp } from '../../test/renderApp';
 import { renderScreen } from '../../test/renderScreen';
 import { storeUser } from '../../test/storeHelpers';
 import type { RootStackParamList } from '../navigation';
@@ -191,7 +192,6 @@ const SCREENS = {
   RegistroFotoPage,
   AlunosReportPage,
   JustificativaReportPage,
-  HomePage,
 } as const;
 
 const FAULTS: Fault[] = [
@@ -204,7 +204,9 @@ const FAULTS: Fault[] = [
 ];
 
 async function open(load: LoadCase) {
-  renderScreen(load.open, SCREENS[load.open as keyof typeof SCREENS] as never);
+  // The home screen stands in the session that keeps its activity data.
+  if (load.open === 'HomePage') renderApp({ HomePage });
+  else renderScreen(load.open, SCREENS[load.open as keyof typeof SCREENS] as never);
   await load.reach?.();
 }
 

@@ -5,6 +5,7 @@ import type { CameraContract } from './camera.types';
 import type { CompressorContract } from './compressor.types';
 import type { LinksContract } from './links.types';
 import type { OrientationContract } from './orientation.types';
+import type { PageLeaveContract } from './pageLeave.types';
 import type { StoreContract } from './store.types';
 import type { TempFilesContract } from './tempFiles.types';
 import type { UploadContract } from './upload.types';
@@ -22,6 +23,8 @@ export type CheckedTwins = [
   Implements<LinksContract, typeof import('./links.web')>,
   Implements<OrientationContract, typeof import('./orientation')>,
   Implements<OrientationContract, typeof import('./orientation.web')>,
+  Implements<PageLeaveContract, typeof import('./pageLeave')>,
+  Implements<PageLeaveContract, typeof import('./pageLeave.web')>,
   Implements<StoreContract, typeof import('./store')>,
   Implements<StoreContract, typeof import('./store.web')>,
   Implements<TempFilesContract, typeof import('./tempFiles')>,

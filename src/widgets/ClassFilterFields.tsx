@@ -20,6 +20,8 @@ export interface ClassFilterFieldsProps {
   labels?: LabelRule;
   /** The year's drop-down, the first of the form. */
   anoRef?: Ref<View>;
+  /** All three held as they are, e.g. while what they chose is being saved. */
+  disabled?: boolean;
 }
 
 /** The year, grade and class drop-downs; each opens once the one before it has a choice. */
@@ -30,6 +32,7 @@ export function ClassFilterFields({
   look,
   labels = labelAsSent,
   anoRef,
+  disabled = false,
 }: ClassFilterFieldsProps) {
   const paired = look.pair !== undefined;
   const half = paired ? filterFieldStyles.half : undefined;
@@ -40,7 +43,7 @@ export function ClassFilterFields({
       options={dropdownOptions(cascade.filteredSeries, (item) => labels(item.serie, item.nome))}
       value={cascade.selectedSerieId}
       onSelect={cascade.selectSerie}
-      enabled={cascade.selectedAnoId !== null}
+      enabled={!disabled && cascade.selectedAnoId !== null}
       look={look}
       style={half}
     />
@@ -52,7 +55,7 @@ export function ClassFilterFields({
       options={dropdownOptions(cascade.filteredTurmas, (item) => labels(item.turma, item.nome))}
       value={cascade.selectedTurmaId}
       onSelect={cascade.selectTurma}
-      enabled={cascade.selectedSerieId !== null}
+      enabled={!disabled && cascade.selectedSerieId !== null}
       look={look}
       style={half}
     />
@@ -65,6 +68,7 @@ export function ClassFilterFields({
         options={dropdownOptions(cascade.anos, (item) => labels(item.ano, item.nome))}
         value={cascade.selectedAnoId}
         onSelect={cascade.selectAno}
+        enabled={!disabled}
         look={look}
         fieldRef={anoRef}
       />

@@ -8,7 +8,9 @@ import type { Restriction } from './sheetRules';
 
 interface DateLockRowProps {
   date: Date;
-  /** Both controls answer taps only while a class is selected. */
+  /** The date field answers taps only while a class is selected and the sheet is not held. */
+  dateEnabled: boolean;
+  /** The lock answers taps only while a class is selected. */
   classSelected: boolean;
   restriction: Restriction | null;
   editAuthorized: boolean;
@@ -27,6 +29,7 @@ const LOCK_STATE_TEXT = { open: 'Liberado', locked: 'Bloqueado', authorized: 'Au
 /** The date field and, to its right, the edit lock control. */
 export function DateLockRow({
   date,
+  dateEnabled,
   classSelected,
   restriction,
   editAuthorized,
@@ -43,11 +46,11 @@ export function DateLockRow({
   return (
     <View style={styles.row}>
       <Pressable
-        onPress={classSelected ? onDatePress : undefined}
-        disabled={!classSelected}
+        onPress={dateEnabled ? onDatePress : undefined}
+        disabled={!dateEnabled}
         accessibilityRole="button"
         {...namedValue('Data', dateText)}
-        accessibilityState={{ disabled: !classSelected }}
+        accessibilityState={{ disabled: !dateEnabled }}
         style={styles.dateField}
       >
         {narrow ? null : (

@@ -1,13 +1,14 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
-import { tokens } from '../../theme';
+import { tokens, useTokens } from '../../theme';
 import { ClassFilterFields } from '../../widgets/ClassFilterFields';
 import { TINTED_LOOK } from '../../widgets/Dropdown';
 import type { FilterLook } from '../../widgets/FilterField';
 import { FilterLabel } from '../../widgets/FilterLabel';
 import { DateLockRow } from './DateLockRow';
 import { RestrictionBanner } from './RestrictionBanner';
+import { SheetNotice } from './SheetNotice';
 import type { Restriction } from './sheetRules';
 
 const CAPTIONS = { ano: 'Ano Letivo', serie: 'Série', turma: 'Turma' };
@@ -24,6 +25,12 @@ interface FilterCardProps {
   restriction: Restriction | null;
   editAuthorized: boolean;
   existingAttendance: boolean;
+  /** The sheet's day is a Sunday: said before any mark is made. */
+  sunday: boolean;
+  /** While the sheet is being saved, the class and the date stay as they are. */
+  held: boolean;
+  /** Below the rest: what became of the marks left unsaved. */
+  notice?: ReactNode;
   onDatePress: () => void;
   onLockPress: () => void;
   /** The year's drop-down, where the focus goes after the form is reset. */
@@ -37,10 +44,14 @@ export function FilterCard({
   restriction,
   editAuthorized,
   existingAttendance,
+  sunday,
+  held,
+  notice,
   onDatePress,
   onLockPress,
   anoRef,
 }: FilterCardProps) {
+  const { colors } = useTokens();
   return (
     <View style={styles.card}>
       <ClassFilterFields
@@ -49,11 +60,13 @@ export function FilterCard({
         hints={HINTS}
         look={SHEET_LOOK}
         anoRef={anoRef}
+        disabled={held}
       />
       <View style={styles.section}>
         <FilterLabel text="Data" />
         <DateLockRow
           date={date}
+          dateEnabled={cascade.selectedTurmaId !== null && !held}
           classSelected={cascade.selectedTurmaId !== null}
           restriction={restriction}
           editAuthorized={editAuthorized}
@@ -64,11 +77,19 @@ export function FilterCard({
       {restriction !== null ? (
         <RestrictionBanner restriction={restriction} editAuthorized={editAuthorized} />
       ) : null}
+      {sunday ? (
+        <SheetNotice
+          icon="calendar-outline"
+          text="Não é permitido salvar frequências aos domingos."
+          look={colors.restriction.locked}
+        />
+      ) : null}
       {existingAttendance ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>✓ Frequência existente carregada para edição</Text>
         </View>
       ) : null}
+      {notice}
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dialog, Text, TextInput } from 'react-native-paper';
 import { useLoadGuard } from '../../hooks/useLoadGuard';
@@ -18,15 +18,21 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
   const guard = useLoadGuard();
   const [senha, setSenha] = useState('');
   const [verifying, setVerifying] = useState(false);
+  // Each check spends one of the server's few tries: a second Enter or tap that arrives before
+  // the dialog is drawn busy must not send the same password again.
+  const checking = useRef(false);
 
   const _handleConfirm = async () => {
+    if (checking.current) return;
     if ([...senha].length < 4) {
       showAlert('Senha incorreta.');
       return;
     }
+    checking.current = true;
     const isCurrent = guard.begin('senha');
     setVerifying(true);
     const result = await ApiService.verifySenhaSemana(senha);
+    checking.current = false;
     if (!isCurrent()) return;
     setVerifying(false);
     if (result.ok) {
@@ -57,7 +63,7 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
           autoCorrect={false}
           mode="outlined"
           style={styles.field}
-          onSubmitEditing={verifying ? undefined : () => void _handleConfirm()}
+          onSubmitEditing={() => void _handleConfirm()}
         />
       </Dialog.Content>
       <Dialog.Actions>

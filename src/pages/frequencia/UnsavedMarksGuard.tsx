@@ -1,42 +1,45 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import type { Aluno } from '../../models/Aluno';
+import { holdPageLeave } from '../../platform/pageLeave';
 import type { AlertSpec } from '../../widgets/dialogs';
 import type { SheetMarks } from './sheetMarks';
-import { marksChanged } from './sheetRules';
+import { useMarksChanged } from './useSheetMarks';
+
+/** The one question before marks not yet saved are let go. */
+export function discardQuestion(onDiscard: () => void): AlertSpec {
+  return {
+    title: 'Descartar alterações?',
+    message: 'As marcações desta pauta ainda não foram salvas.',
+    buttons: [{ label: 'Continuar editando' }, { label: 'Descartar', onPress: onDiscard }],
+    dismissable: true,
+  };
+}
 
 interface UnsavedMarksGuardProps {
-  /** The rows as last loaded or saved. */
-  saved: readonly Aluno[];
   /** The marks on screen; null while no sheet is shown (a load under way). */
   marks: SheetMarks | null;
+  /** "Descartar": the marks and their draft go. */
+  onDiscard: () => void;
   showAlertDialog: (alert: AlertSpec) => void;
 }
 
 /**
- * While the rows shown hold marks not yet saved (`marksChanged`), leaving the sheet (the back
- * arrow, the system back action, the browser's back button) asks first. A logout or an expired
- * session replaces every screen and is never held up. A component of its own, so a mark
- * re-draws only this and the row, not the page.
+ * While the rows shown hold marks not yet saved, leaving the sheet (the back arrow, the system
+ * back action, the browser's back button) asks first, and so does the browser before the page
+ * is left. Signing out takes the screens away without asking: the draft keeps the marks. A
+ * component of its own, so a mark re-draws only this and the row, not the page.
  */
-export function UnsavedMarksGuard({ saved, marks, showAlertDialog }: UnsavedMarksGuardProps) {
+export function UnsavedMarksGuard({ marks, onDiscard, showAlertDialog }: UnsavedMarksGuardProps) {
   const navigation = useNavigation();
-  const changed = useSyncExternalStore(
-    (listener) => marks?.subscribe(listener) ?? (() => {}),
-    () => marks !== null && marksChanged(saved, marks.current()),
-  );
+  const changed = useMarksChanged(marks);
+  useEffect(() => (changed ? holdPageLeave() : undefined), [changed]);
   usePreventRemove(changed, ({ data }) => {
-    const leave = () => navigation.dispatch(data.action);
-    if (data.action.type === 'RESET') {
-      leave();
-      return;
-    }
-    showAlertDialog({
-      title: 'Descartar alterações?',
-      message: 'As marcações desta pauta ainda não foram salvas.',
-      buttons: [{ label: 'Continuar editando' }, { label: 'Descartar', onPress: leave }],
-      dismissable: true,
-    });
+    showAlertDialog(
+      discardQuestion(() => {
+        onDiscard();
+        navigation.dispatch(data.action);
+      }),
+    );
   });
   return null;
 }

@@ -21,8 +21,12 @@ export interface SheetMarks {
   subscribe(listener: Listener): () => void;
 }
 
-export function createSheetMarks(loaded: readonly Aluno[]): SheetMarks {
-  let current = loaded;
+/** `start` is the sheet the marks begin from: the loaded one, or a draft restored over it. */
+export function createSheetMarks(
+  loaded: readonly Aluno[],
+  start: readonly Aluno[] = loaded,
+): SheetMarks {
+  let current = start;
   const byPlace = new Map<number, Set<Listener>>();
   const everyChange = new Set<Listener>();
   const add = (set: Set<Listener>, listener: Listener) => {

@@ -44,7 +44,7 @@ export function pickedDateDecision(selected: Date, picked: Date | undefined): Pi
 }
 
 // A stored "falta" shows as the same absence a tap on "Falta" gives.
-const markOf = (status: string) => (status === 'falta' ? 'ausente' : status);
+export const markOf = (status: string) => (status === 'falta' ? 'ausente' : status);
 
 /**
  * Whether the rows hold marks not yet sent: some row's student or status differs from the sheet

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { format } from 'date-fns/format';
 import type { Aluno } from '../../models/Aluno';
 import { useLoadGuard } from '../../hooks/useLoadGuard';
@@ -11,12 +11,18 @@ interface SaveSheetOptions {
   showAlert: (message: string) => void;
 }
 
-/** Sends one save entry per student; its outcome shows only while the screen is shown. */
+/**
+ * Sends one save entry per student; its outcome shows only while the screen is shown. One save
+ * at a time: a second tap or Enter that arrives before the button is drawn disabled sends nothing.
+ */
 export function useSaveSheet({ onSaved, showAlert }: SaveSheetOptions) {
   const guard = useLoadGuard();
   const [saving, setSaving] = useState(false);
+  const underWay = useRef(false);
 
   const save = async (alunos: readonly Aluno[], date: Date) => {
+    if (underWay.current) return;
+    underWay.current = true;
     setSaving(true);
     try {
       const userId = await readUserId();
@@ -31,6 +37,7 @@ export function useSaveSheet({ onSaved, showAlert }: SaveSheetOptions) {
     } catch {
       if (guard.isShown()) showAlert('Erro de conexão');
     } finally {
+      underWay.current = false;
       if (guard.isShown()) setSaving(false);
     }
   };

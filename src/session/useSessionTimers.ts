@@ -1,12 +1,12 @@
 import { useEffect, useEffectEvent } from 'react';
-import { subscribeAppVisibility } from '../../platform/appLifecycle';
+import { subscribeAppVisibility } from '../platform/appLifecycle';
 
 export const MINUTE_TICK_MS = 60_000;
 export const ACTIVITY_REFRESH_MS = 30_000;
 export const HEARTBEAT_MS = 45_000;
 
 interface SessionTimerHandlers {
-  /** Runs once when the screen is first shown, after the visibility notices are registered. */
+  /** Runs once when the timers start, after the visibility notices are registered. */
   onShown: () => void;
   onMinute: () => void;
   onActivityRefresh: () => void;
@@ -14,9 +14,10 @@ interface SessionTimerHandlers {
 }
 
 /**
- * The home screen's three periodic timers. The activity refresh and the heartbeat pause while
- * the app is in the background and restart, with an immediate refresh, when it returns; the
- * minute timer runs until the screen closes. Nothing survives the screen.
+ * The session's three periodic timers, running while the component that holds them is mounted:
+ * the home screen and any module over it. The activity refresh and the heartbeat pause while the
+ * app is in the background and restart, with an immediate refresh, when it returns; the minute
+ * timer runs until the holder unmounts. Nothing survives it.
  */
 export function useSessionTimers(handlers: SessionTimerHandlers): void {
   const onShown = useEffectEvent(handlers.onShown);

@@ -1,0 +1,214 @@
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import type { Activity } from '../models/Activity';
+import type { UserRecord } from '../models/UserRecord';
+import { removeThumbFiles } from '../platform/tempFiles';
+import { ApiService } from '../services/ApiService';
+import type { ApiResult } from '../services/api/result';
+import { sweepDrafts } from '../services/drafts';
+import {
+  clearSession,
+  isSessionExpired,
+  readHomeRecord,
+  storeUserRecord,
+  writeLastAccess,
+  type StoredUserRecord,
+} from '../services/session';
+import { useLoadGuard } from '../hooks/useLoadGuard';
+import { useAlertDialogs } from '../widgets/dialogs';
+import { useSessionTimers } from './useSessionTimers';
+
+export interface Session {
+  /** Whether someone is signed in: the navigator shows the signed-in screens or the login. */
+  signedIn: boolean;
+  /** The signed-in user as the stored record says; null until it has been read. */
+  user: UserRecord | null;
+  /** Stores the record a login yielded, then lets the user in. Throws when it cannot be stored. */
+  signIn: (record: StoredUserRecord) => Promise<void>;
+  /** Removes the stored session, then shows the login in place of every screen. */
+  signOut: () => Promise<void>;
+  /** A module opened from the home menu: the 30 minutes of inactivity count from now. */
+  recordModuleOpening: () => void;
+}
+
+export interface SessionActivity {
+  /** The time the home screen shows, moved once a minute. */
+  now: Date;
+  /** The last activity refresh to arrive: its lists, or why there are none. */
+  activity: ApiResult<Activity> | null;
+  /** Refreshes the activity data at once. */
+  refreshActivity: () => void;
+}
+
+const SessionContext = createContext<Session | null>(null);
+const ActivityContext = createContext<SessionActivity | null>(null);
+
+const nowMs = () => Date.now();
+
+/**
+ * The signed-in session: the user in memory, signing in and out, and while someone is in, the
+ * minute clock with its inactivity check, the activity refresh and the heartbeat. Answers that
+ * arrive after a sign-out are dropped.
+ */
+export function SessionProvider({
+  initiallySignedIn,
+  children,
+}: {
+  initiallySignedIn: boolean;
+  children: ReactNode;
+}) {
+  const [signedIn, setSignedIn] = useState(initiallySignedIn);
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const [now, setNow] = useState(() => new Date());
+  const [activity, setActivity] = useState<ApiResult<Activity> | null>(null);
+  // One token per signed-in stretch; an answer applies only while its stretch lasts.
+  const stretch = useRef<object | null>(initiallySignedIn ? {} : null);
+
+  const _whileSignedIn = () => {
+    const mine = stretch.current;
+    return () => mine !== null && stretch.current === mine;
+  };
+
+  const signIn = async (record: StoredUserRecord) => {
+    await storeUserRecord(record);
+    stretch.current = {};
+    setUser(null);
+    setActivity(null);
+    setNow(new Date());
+    setSignedIn(true);
+  };
+
+  const signOut = async () => {
+    try {
+      await clearSession();
+    } catch {
+      return;
+    }
+    void removeThumbFiles();
+    stretch.current = null;
+    setSignedIn(false);
+    setUser(null);
+    setActivity(null);
+  };
+
+  const _loadUserData = async () => {
+    const current = _whileSignedIn();
+    let record: UserRecord | null;
+    try {
+      record = await readHomeRecord();
+    } catch {
+      // An unreadable record cannot be used to greet, check rights or keep the session alive.
+      record = null;
+    }
+    if (!current()) return;
+    if (record === null) void signOut();
+    else setUser(record);
+  };
+
+  // A failed refresh empties the badge and shows in the panel only; the next tick tries again.
+  const _loadNotifications = async () => {
+    const current = _whileSignedIn();
+    if (!current()) return;
+    const result = await ApiService.getNotifications();
+    if (current()) setActivity(result);
+  };
+
+  const recordModuleOpening = () => {
+    // The module opens regardless; a failed write leaves the previous last access.
+    writeLastAccess(nowMs()).catch(() => {});
+  };
+
+  const session: Session = { signedIn, user, signIn, signOut, recordModuleOpening };
+  const pulse: SessionActivity = {
+    now,
+    activity,
+    refreshActivity: () => void _loadNotifications(),
+  };
+  return (
+    <SessionContext.Provider value={session}>
+      <ActivityContext.Provider value={pulse}>
+        {children}
+        {signedIn ? (
+          <SessionKeeper
+            user={user}
+            onStart={() => {
+              void _loadUserData();
+              void sweepDrafts(nowMs());
+            }}
+            onMinute={() => setNow(new Date())}
+            onRefresh={() => void _loadNotifications()}
+            onExpiredOk={() => void signOut()}
+          />
+        ) : null}
+      </ActivityContext.Provider>
+    </SessionContext.Provider>
+  );
+}
+
+interface SessionKeeperProps {
+  user: UserRecord | null;
+  onStart: () => void;
+  onMinute: () => void;
+  onRefresh: () => void;
+  onExpiredOk: () => void;
+}
+
+/**
+ * Mounted while someone is signed in: the home screen and the modules over it. It holds the
+ * timers and the session-expired alerts, which go with it when the session ends.
+ */
+function SessionKeeper({ user, onStart, onMinute, onRefresh, onExpiredOk }: SessionKeeperProps) {
+  const guard = useLoadGuard();
+  const { showAlertDialog, alertDialogs } = useAlertDialogs();
+
+  useSessionTimers({
+    onShown: onStart,
+    onMinute: () => {
+      onMinute();
+      void _checkSession();
+    },
+    onActivityRefresh: onRefresh,
+    onHeartbeat: () => void _sendHeartbeat(),
+  });
+
+  const _sendHeartbeat = async () => {
+    if (user === null) return;
+    const { userId, token } = user.heartbeat;
+    if (userId === '' || token === '') return;
+    const result = await ApiService.verifySession(userId, token);
+    if (result.ok && result.data && guard.isShown()) onRefresh();
+  };
+
+  const _checkSession = async () => {
+    try {
+      const expired = await isSessionExpired(nowMs());
+      if (expired && guard.isShown()) _showSessionExpiredAlert();
+    } catch {
+      // An unreadable last access is no expiry.
+    }
+  };
+
+  const _showSessionExpiredAlert = () => {
+    showAlertDialog({
+      title: 'Sessão Expirada',
+      message: 'Sua sessão expirou por inatividade.',
+      buttons: [{ label: 'OK', onPress: onExpiredOk }],
+      dismissable: false,
+    });
+  };
+
+  return alertDialogs;
+}
+
+/** The session, from inside the app. */
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (session === null) throw new Error('useSession outside SessionProvider');
+  return session;
+}
+
+/** The home screen's clock and activity data, kept by the session. */
+export function useSessionActivity(): SessionActivity {
+  const pulse = useContext(ActivityContext);
+  if (pulse === null) throw new Error('useSessionActivity outside SessionProvider');
+  return pulse;
+}
