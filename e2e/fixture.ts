@@ -1,4 +1,5 @@
 // Browser journeys: one demo server with a fresh database and one headless Chromium per app.
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -257,4 +258,32 @@ export async function markFirstAbsent(page: Page): Promise<string> {
   await button(page, 'Falta').first().click();
   await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
   return name;
+}
+
+/** Records one justified absence for a student of the teacher's class, as the attendance screen would. */
+export async function justifyAbsence(app: App, aluno: string, day: string, reason: string) {
+  const [enrolment] = app.server.query<{ matricula_id: number; aluno_id: number }>(
+    `SELECT m.id AS matricula_id, a.id AS aluno_id FROM matriculas m
+     JOIN alunos a ON a.id = m.aluno_id WHERE a.nome = ? AND m.status = 'ativo'`,
+    [aluno],
+  );
+  const token = await app.server.tokenFor(app.accounts.professora);
+  const reply = await fetch(`${app.apiBaseUrl}/frequencia/save.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      frequencias: [
+        {
+          id: null,
+          ...enrolment,
+          data: day,
+          status: 'justificada',
+          justificativa: reason,
+          user_id: '',
+        },
+      ],
+    }),
+  });
+  assert.equal(reply.status, 200, await reply.text());
+  return enrolment.aluno_id;
 }

@@ -101,11 +101,7 @@ async function pickDayBefore(page: Page, day: Date): Promise<Date> {
   const before = new Date(day);
   before.setDate(before.getDate() - 1);
   await dropdown(page, 'Data').click();
-  await page
-    .getByTestId(
-      `react-native-paper-dates-day-${before.getFullYear()}-${before.getMonth()}-${before.getDate()}`,
-    )
-    .click();
+  await page.getByTestId(`dia-${dayText(before)}`).click();
   await button(page, 'Confirmar').click();
   return before;
 }
