@@ -88,4 +88,19 @@ describe('useLoad', () => {
     act(() => hook.result.current.update((names) => [...names, 'Bia']));
     expect(hook.result.current.data).toEqual(['Ana', 'Bia']);
   });
+
+  test('retry and update from a render of an earlier key change nothing', async () => {
+    const { hook, asked, answer, ok } = renderLoad('a');
+    await answer(0, ok(['Ana']));
+    const { retry, update } = hook.result.current;
+    hook.rerender({ key: 'b' });
+    await answer(1, ok(['Bia']));
+
+    act(() => {
+      retry();
+      update((names) => [...names, 'Caio']);
+    });
+    expect(asked).toHaveLength(2);
+    expect(hook.result.current).toMatchObject({ data: ['Bia'], loading: false });
+  });
 });
