@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../test/deferred';
 import { failed } from '../../test/apiAnswers';
-import type { ApiResult } from '../services/api/result';
+import { failure, type ApiResult } from '../services/api/result';
 import { useLoad } from './useLoad';
 
 type Answer = ReturnType<typeof deferred<ApiResult<string[]>>>;
@@ -72,7 +72,7 @@ describe('useLoad', () => {
       }),
     );
     await act(async () => {});
-    expect(hook.result.current.failure).toMatchObject({ ok: false, kind: 'bad-data' });
+    expect(hook.result.current.failure).toEqual(failure('bad-data', 'erro inesperado'));
   });
 
   test('an answer arriving after the screen closed changes nothing', async () => {

@@ -229,14 +229,19 @@ describe('requests', () => {
     expect(new Set(params.keys()).size).toBe([...params.keys()].length);
   });
 
-  test.each([NaN, 1.5, Number.MAX_SAFE_INTEGER + 2])(
+  test.each([NaN, 1.5, Number.MAX_SAFE_INTEGER + 1, -Number.MAX_SAFE_INTEGER - 1])(
     'an id of %p fails without a request',
     async (id) => {
       const reply = await ApiService.getAlunosByTurma(id);
-      expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro de conexão: /)));
+      expect(reply).toEqual(failure('bad-data', `Erro de conexão: identificador inválido: ${id}`));
       expect(server.received).toHaveLength(0);
     },
   );
+
+  test('the largest exact id is sent in decimal', async () => {
+    await ApiService.getAlunosByTurma(Number.MAX_SAFE_INTEGER);
+    expect(last().url).toBe(`${BASE_PATH}/alunos/get_by_turma.php?turma_id=9007199254740991`);
+  });
 });
 
 const standardOperations: [Operation, Call, string][] = [
@@ -513,13 +518,14 @@ describe('verifySession', () => {
     });
   });
 
+  // An answer that the session is over, not a failure to learn it.
   test.each([
-    ['"success" false', '{"success":false,"message":"Sessão inválida"}'],
-    ['"success" as the text "true"', '{"success":"true"}'],
-  ])('%s is no live session', async (_, body) => {
+    ['"success" false', '{"success":false,"message":"Sessão inválida"}', 'Sessão inválida'],
+    ['"success" as the text "true"', '{"success":"true"}', null],
+  ])('%s is no live session', async (_, body, message) => {
     server.answer({ status: 401, headers: JSON_UTF8, body });
     const reply = await ApiService.verifySession('1', 't');
-    expect(reply.ok && reply.data).toBe(false);
+    expect(reply).toEqual({ ok: true, data: false, message });
   });
 
   test('a body that is not an object ends in "Erro Heartbeat: "', async () => {

@@ -30,6 +30,7 @@ function parseRecord(text: string): JsonObject {
   let value: unknown;
   try {
     value = JSON.parse(text);
+    // Stryker disable next-line BlockStatement: no value is no object either, refused below
   } catch {
     throw new ClientError(UNREADABLE_RECORD);
   }
@@ -97,8 +98,10 @@ export function userRecordOf(record: JsonObject): UserRecord {
     role: typeof role === 'string' ? role : null,
     // A number never equals a permission key, so only the texts count.
     permissions: Array.isArray(permissions)
-      ? permissions.filter((key): key is string => typeof key === 'string')
-      : [],
+      ? // Stryker disable next-line ConditionalExpression: no key asked for is of another type
+        permissions.filter((key): key is string => typeof key === 'string')
+      : // Stryker disable next-line ArrayDeclaration: an invented key is never one asked for
+        [],
     heartbeat: {
       userId: chainText(record, HEARTBEAT_USER_ID_KEYS),
       token: chainText(record, HEARTBEAT_TOKEN_KEYS),
