@@ -72,6 +72,18 @@ test.each<[string, object | string]>([
   expect(await kept()).toBeNull();
 });
 
+const DAY = 86_400_000;
+
+test.each([
+  ['kept just now', 0, true],
+  ['exactly 7 days old', 7 * DAY, true],
+  ['7 days and a millisecond old', 7 * DAY + 1, false],
+])('a draft %s is shown: %p', async (_case, age, shown) => {
+  keepDraft(SHEET, MARKS, NOW - age);
+  await draftsSettled();
+  expect((await readDraft(SHEET, NOW)) !== null).toBe(shown);
+});
+
 test('without a user id nothing is kept or read', async () => {
   const nobody = { ...SHEET, userId: '' };
   keepDraft(nobody, MARKS, NOW);
