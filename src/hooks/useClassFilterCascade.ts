@@ -55,6 +55,7 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
     if (!separate && userId === '') return NEVER;
     return ApiService.getCombos(userId);
   };
+  // Stryker disable next-line StringLiteral: any fixed key asks once
   const combos = useLoad('combos', _loadCombos);
   const [selection, setSelection] = useState(NOTHING_CHOSEN);
   const { anoId: selectedAnoId, serieId: selectedSerieId, turmaId: selectedTurmaId } = selection;
