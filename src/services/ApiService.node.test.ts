@@ -194,10 +194,14 @@ describe('requests', () => {
     expect(last().headers.authorization?.trim()).toBe('Bearer');
   });
 
-  test('a token that is not a text fails the call before anything is sent', async () => {
-    await storeUser({ id: 9, token: 1234 });
+  test.each<[string, object | string, string]>([
+    ['a token that is not a text', { id: 9, token: 1234 }, 'o token da sessão não é um texto'],
+    ['a record that is not JSON', '{não é JSON', 'os dados da sessão salvos estão ilegíveis'],
+    ['a record that is a list', '[{"token":"t"}]', 'os dados da sessão salvos estão ilegíveis'],
+  ])('%s fails the call before anything is sent', async (_, stored, reason) => {
+    await storeUser(stored);
     const reply = await ApiService.getCombos('9');
-    expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro de conexão: .+/)));
+    expect(reply).toEqual(failure('bad-data', `Erro de conexão: ${reason}`));
     expect(server.received).toHaveLength(0);
   });
 
