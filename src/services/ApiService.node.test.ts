@@ -11,7 +11,7 @@ import { config } from '../config';
 import { ApiService } from './ApiService';
 import type { Operation } from './api/decode';
 import { failure, type ApiResult } from './api/result';
-import { setTimeLimits } from './http/request';
+import { setDeadline } from './http/request';
 
 let server: TestServer;
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   await storeUser({ id: 9, token: 'tok-123' });
 });
 
-afterEach(() => setTimeLimits());
+afterEach(() => setDeadline());
 
 const last = () => server.received[server.received.length - 1];
 
@@ -617,11 +617,18 @@ describe('base URL and time limit', () => {
 
   test.each(everyOperation)(
     '%s gives up when the server does not answer in time',
-    async (_, call, prefix) => {
-      setTimeLimits({ jsonMs: 150, uploadMs: 150 });
+    async (name, call, prefix) => {
+      // The limit asked for is noted, and runs out as soon as the request is under way.
+      const limits: number[] = [];
+      setDeadline((ms, expire) => {
+        limits.push(ms);
+        const timer = setImmediate(expire);
+        return () => clearImmediate(timer);
+      });
       server.answer({ hang: true });
       const reply = await call();
       expect(reply).toEqual(failure('timeout', `${prefix}tempo de resposta esgotado`));
+      expect(limits).toEqual([name === 'uploadFoto' ? 120_000 : 30_000]);
     },
   );
 });
