@@ -64,19 +64,23 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
   const selectAno = useCallback(
     (anoId: string) =>
       setSelection(({ choice }) => ({ anoId, serieId: null, turmaId: null, choice: choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
   const selectSerie = useCallback(
     (serieId: string) =>
       setSelection((s) => ({ ...s, serieId, turmaId: null, choice: s.choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
   const selectTurma = useCallback(
     (turmaId: string) => setSelection((s) => ({ ...s, turmaId, choice: s.choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
   const reset = useCallback(
     () => setSelection(({ choice }) => ({ ...NOTHING_CHOSEN, choice: choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
 
@@ -86,6 +90,7 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
   const _filteredSeries =
     selectedAnoId === null ? NONE : series.filter((serie) => serie.anoId === selectedAnoId);
   const _filteredTurmas =
+    // Stryker disable next-line ConditionalExpression: no grade id reads null, so none would match
     selectedSerieId === null ? NONE : turmas.filter((turma) => turma.serieId === selectedSerieId);
 
   return {

@@ -17,14 +17,16 @@ export function useLoadGuard(): LoadGuard {
   const shown = useRef(false);
   const generations = useRef(new Map<string, number>());
 
+  // Stryker disable ArrayDeclaration: a constant list either way
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
-    // Stryker disable next-line ArrayDeclaration: a constant list either way
   }, []);
+  // Stryker restore ArrayDeclaration
 
+  // Stryker disable next-line ArrayDeclaration: a constant list either way
   return useMemo<LoadGuard>(() => {
     const bump = (channel: string) => {
       // Stryker disable next-line ArithmeticOperator: only a change of the number is read
@@ -42,6 +44,5 @@ export function useLoadGuard(): LoadGuard {
         bump(channel);
       },
     };
-    // Stryker disable next-line ArrayDeclaration: a constant list either way
   }, []);
 }

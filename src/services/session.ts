@@ -27,12 +27,11 @@ const HEARTBEAT_TOKEN_KEYS = ['token', 'session_token', 'sessionToken'] as const
 const UNREADABLE_RECORD = 'os dados da sessão salvos estão ilegíveis';
 
 function parseRecord(text: string): JsonObject {
-  let value: unknown;
+  let value: unknown = null;
   try {
     value = JSON.parse(text);
-    // Stryker disable next-line BlockStatement: no value is no object either, refused below
   } catch {
-    throw new ClientError(UNREADABLE_RECORD);
+    // Refused below with any other text that is no object.
   }
   if (!isJsonObject(value)) throw new ClientError(UNREADABLE_RECORD);
   return value;
