@@ -56,6 +56,7 @@ describe('the address a release may carry', () => {
     ['https://[::1]/api', 'aponta para o próprio celular ("https://[::1]/api")'],
     ['https://escola:s3gredo@escola.example.br/api', 'não pode levar usuário nem senha'],
     ['https://localhost@escola.example.br/api', 'não pode levar usuário nem senha'],
+    ['https://:s3gredo@escola.example.br/api', 'não pode levar usuário nem senha'],
     [good, null],
     ['https://escola.example.br:8443/api/v1', null],
   ])('%s', (address, problem) => {
@@ -69,10 +70,10 @@ describe('the app settings', () => {
     process.env = saved.env;
     process.argv = saved.argv;
   });
-  const build = (env: Record<string, string>, argv: string[]) => {
+  const build = (env: Record<string, string>, argv: string[], plugins?: string[]) => {
     process.env = { ...saved.env, EAS_BUILD_PROFILE: '', EXPO_PUBLIC_API_BASE_URL: '', ...env };
     process.argv = argv;
-    return appConfig({ config: { plugins: ['expo-camera'] } } as unknown as ConfigContext);
+    return appConfig({ config: { plugins } } as unknown as ConfigContext);
   };
 
   test('a release without a school server address is refused, saying what to set', () => {
@@ -92,10 +93,16 @@ describe('the app settings', () => {
       false,
     ],
   ])('%s: the app’s link scheme only for development', (_label, env, argv, scheme) => {
-    expect(build(env, argv)).toEqual({
+    expect(build(env, argv, ['expo-camera'])).toEqual({
       name: 'Quilvaran Mobile',
       slug: 'quilvaran-mobile',
       plugins: ['expo-camera', ['expo-dev-client', { addGeneratedScheme: scheme }]],
     });
+  });
+
+  test('without plugins of its own the app has the development client’s only', () => {
+    expect(build({}, cli('start')).plugins).toEqual([
+      ['expo-dev-client', { addGeneratedScheme: true }],
+    ]);
   });
 });
