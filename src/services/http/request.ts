@@ -13,16 +13,10 @@ export async function readReplyObject(reply: Reply): Promise<JsonObject> {
   return readJsonObject(await reply.bytes(), reply.contentType);
 }
 
-const DEFAULT_LIMITS = { jsonMs: 30_000, uploadMs: 120_000 };
-const limits = { ...DEFAULT_LIMITS };
+const LIMITS = { jsonMs: 30_000, uploadMs: 120_000 } as const;
 
-export function timeLimits(): Readonly<typeof limits> {
-  return limits;
-}
-
-/** For tests: shorter limits; called without arguments, restores the defaults. */
-export function setTimeLimits(next: Partial<typeof limits> = DEFAULT_LIMITS): void {
-  Object.assign(limits, next);
+export function timeLimits(): typeof LIMITS {
+  return LIMITS;
 }
 
 /** Starts the clock of one exchange: calls `expire` once its time is up; returns the stop. */
