@@ -2,9 +2,6 @@ import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { startTestServer } from '../test/client';
 import { weekPassword } from './weekPassword';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 const SECRET = 'segredo-de-teste';
 const WEDNESDAY = new Date('2026-05-13T10:00:00-03:00').getTime(); // 2026-W20, inside the period
 const MINUTE = 60_000;

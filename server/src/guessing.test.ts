@@ -16,9 +16,6 @@ const WINDOW = 15 * MINUTE;
 const SECRET = 'segredo-de-teste';
 const RIGHT = weekPassword(SECRET, '2026-W20');
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 let clock = START;
 let t: Awaited<ReturnType<typeof startTestServer>>;
 /** How long each held-back login was made to wait; the test's pause does not wait. */

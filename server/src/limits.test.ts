@@ -1,9 +1,6 @@
 import { startTestServer, type Reply } from '../test/client';
 import { makeJpeg } from './jpeg';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
 let entry: { id: null; matricula_id: number; aluno_id: number; data: string; status: string };

@@ -8,9 +8,6 @@ import { encodeJpeg, makeJpeg, type Rgb } from './jpeg';
 import { photoStore } from './photoStore';
 import { startServer, type RunningServer } from './server';
 
-// Each kill case seeds a school of its own and starts the server twice; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
 let clock = Date.now();

@@ -10,9 +10,6 @@ import { isoWeekLabel } from './dates';
 import { weekPassword } from './weekPassword';
 import { clientOf } from '../test/client';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 // A Wednesday inside the default period, at the school's 10:00 whatever the host's zone.
 const NOW = new Date('2026-05-13T10:00:00-03:00');
 const SECRET = 'segredo-de-teste';

@@ -3,9 +3,6 @@ import { startTestServer } from '../test/client';
 import { tokenHash } from './passwords';
 import { weekPassword } from './weekPassword';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 const START = new Date('2026-05-13T10:00:00-03:00').getTime();
 const MINUTE = 60_000;
 const SECRET = 'segredo-de-teste';

@@ -5,9 +5,6 @@ import path from 'node:path';
 import { startServer } from './server';
 import { periodSetting, startupText } from './startup';
 
-// Seeding a school hashes passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 describe("a newcomer's first start prints a school year that holds the day", () => {
   test.each([
     ['New Year', '2027-01-01'],
