@@ -152,8 +152,14 @@ describe('uploads are decoded, not sniffed', () => {
     [1, '32x16', ['red', 'blue', 'green', 'yellow']],
     [2, '32x16', ['blue', 'red', 'yellow', 'green']],
     [3, '32x16', ['yellow', 'green', 'blue', 'red']],
+    [4, '32x16', ['green', 'yellow', 'red', 'blue']],
+    [5, '16x32', ['red', 'green', 'blue', 'yellow']],
     [6, '16x32', ['green', 'red', 'yellow', 'blue']],
+    [7, '16x32', ['yellow', 'blue', 'green', 'red']],
     [8, '16x32', ['blue', 'yellow', 'red', 'green']],
+    // Out of range: left as it came.
+    [0, '32x16', ['red', 'blue', 'green', 'yellow']],
+    [9, '32x16', ['red', 'blue', 'green', 'yellow']],
   ])('EXIF orientation %i is applied, since the copy keeps none: %s', async (o, size, corners) => {
     const student = studentWithPhoto();
     expect((await t.upload(student.id, withSegments(quadrants(), exif(o)), token)).status).toBe(
