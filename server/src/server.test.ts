@@ -357,6 +357,73 @@ describe('student lists and reports', () => {
     expect(mismatch.status).toBe(404);
   });
 
+  describe('names are listed as the school reads them: accents and case do not push a name last', () => {
+    // Shuffled; each list must hold them in this order.
+    const NAMES = [
+      'Álvaro Souza',
+      'ana Lima',
+      'Ângela Rocha',
+      'Eduardo Reis',
+      'Érica Dias',
+      'Ezequiel Alves',
+      'Ítalo Nunes',
+      'Ivo Prado',
+      'Zélia Costa',
+    ];
+    let turma: { id: number; serie_id: number; ano_id: number };
+    beforeAll(() => {
+      const { db } = server;
+      const serie = db
+        .prepare(
+          `SELECT s.id, s.ano_id FROM series s JOIN anos_letivos a ON a.id = s.ano_id
+           WHERE a.status = 'ativo' LIMIT 1`,
+        )
+        .get() as { id: number; ano_id: number };
+      const id = Number(
+        db.prepare("INSERT INTO turmas (turma, serie_id) VALUES ('Z', ?)").run(serie.id)
+          .lastInsertRowid,
+      );
+      for (const [i, nome] of [5, 0, 8, 2, 6, 1, 4, 7, 3].map((k) => [k, NAMES[k]] as const)) {
+        const alunoId = db
+          .prepare(
+            "INSERT INTO alunos (nome, nome_mae, data_nascimento) VALUES (?, 'Mãe', '2019-01-01')",
+          )
+          .run(nome).lastInsertRowid;
+        db.prepare(
+          "INSERT INTO matriculas (aluno_id, turma_id, matricula, status) VALUES (?, ?, ?, 'ativo')",
+        ).run(alunoId, id, `2026${9000 + i}`);
+      }
+      turma = { id, serie_id: serie.id, ano_id: serie.ano_id };
+    });
+
+    test.each<[string, () => string, (data: any) => string[]]>([
+      [
+        'the attendance sheet',
+        () => `/frequencia/pauta.php?turma_id=${turma.id}&data=2026-05-12`,
+        (data) => data.data.map((r: any) => r.aluno_nome),
+      ],
+      [
+        'the photo list',
+        () => `/alunos/get_by_turma.php?turma_id=${turma.id}`,
+        (data) => data.map((r: any) => r.aluno),
+      ],
+      [
+        'the student list',
+        () => `/alunos/list.php?turma_id=${turma.id}&status=`,
+        (data) => data.map((r: any) => r.aluno),
+      ],
+      [
+        'the students report',
+        () =>
+          `/alunos/report_lista.php?ano_id=${turma.ano_id}&serie_id=${turma.serie_id}&turma_id=${turma.id}&status=ativos`,
+        (data) => data.map((r: any) => r.alunos.aluno),
+      ],
+    ])('%s', async (_case, endpoint, names) => {
+      const reply = await call(endpoint(), { token: await tokenOf('admin') });
+      expect(names(reply.body.data)).toEqual(NAMES);
+    });
+  });
+
   test("a student's justified absences of a year", async () => {
     const token = await tokenOf('secretaria');
     const row = server.db
