@@ -39,7 +39,7 @@ function loginFrom(
   server: RunningServer = t.server,
 ) {
   const body = JSON.stringify({ username, password });
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+  return new Promise<{ status: number; body: any; retryAfter?: string }>((resolve, reject) => {
     const request = http.request(
       {
         host: '127.0.0.1',
@@ -54,7 +54,11 @@ function loginFrom(
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(text),
+            retryAfter: response.headers['retry-after'],
+          }),
         );
       },
     );
@@ -172,6 +176,7 @@ describe('login', () => {
         success: false,
         message: 'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.',
       });
+      expect(fromGuesser.retryAfter).toBe(String(WINDOW / 1000));
       // The login screen shows the reply's message as it came.
       expect(await ApiService.login(email, password)).toMatchObject({
         ok: false,

@@ -60,6 +60,7 @@ describe('sign-in', () => {
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(reply.body).toMatchObject({
       success: true,
+      message: 'Login realizado com sucesso.',
       data: {
         id: expect.any(Number),
         nome: account.nome,
@@ -78,13 +79,48 @@ describe('sign-in', () => {
     expect(stored.map((s) => s.token_hash)).not.toContain(reply.body.data.token);
   });
 
-  test.each([
-    ['a wrong password', DEMO_ACCOUNTS.admin.email, 'Admin@2025'],
-    ['an unknown e-mail', 'ninguem@quilvaran.dev', 'Admin@2026'],
-  ])('%s answers 401 with the fixed message', async (_case, username, password) => {
-    const reply = await call('/auth/login.php', { json: { username, password } });
-    expect(reply.status).toBe(401);
-    expect(reply.body).toEqual({ success: false, message: 'E-mail ou senha incorretos.' });
+  const { email, password: right } = DEMO_ACCOUNTS.admin;
+  const WRONG = { status: 401, message: 'E-mail ou senha incorretos.' };
+  const INCOMPLETE = { status: 400, message: 'Informe e-mail e senha.' };
+  test.each<[string, Record<string, unknown>, { status: number; message: string }]>([
+    [
+      'the right password padded with spaces',
+      { username: email, password: ` ${right} ` },
+      {
+        status: 200,
+        message: 'Login realizado com sucesso.',
+      },
+    ],
+    ['a wrong password', { username: email, password: 'Admin@2025' }, WRONG],
+    ['the password in another case', { username: email, password: right.toUpperCase() }, WRONG],
+    ['an unknown e-mail', { username: 'ninguem@quilvaran.dev', password: right }, WRONG],
+    [
+      'an e-mail with a look-alike letter',
+      { username: email.replace('a', '\u0430'), password: right },
+      WRONG,
+    ],
+    [
+      'an e-mail of 320 characters',
+      { username: `${'a'.repeat(306)}@quilvaran.dev`, password: right },
+      WRONG,
+    ],
+    [
+      'an e-mail of 321 characters',
+      { username: `${'a'.repeat(307)}@quilvaran.dev`, password: right },
+      INCOMPLETE,
+    ],
+    ['a password of 1024 characters', { username: email, password: 'x'.repeat(1024) }, WRONG],
+    ['a password of 1025 characters', { username: email, password: 'x'.repeat(1025) }, INCOMPLETE],
+    ['no e-mail', { password: right }, INCOMPLETE],
+    ['no password', { username: email }, INCOMPLETE],
+    ['a blank e-mail', { username: ' \t ', password: right }, INCOMPLETE],
+    ['a blank password', { username: email, password: '   ' }, INCOMPLETE],
+    ['an e-mail that is a number', { username: 42, password: right }, INCOMPLETE],
+    ['a password that is a list', { username: email, password: [right] }, INCOMPLETE],
+  ])('%s', async (_case, json, { status, message }) => {
+    const reply = await call('/auth/login.php', { json });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: status === 200, message });
   });
 
   test.each([
@@ -121,6 +157,62 @@ describe('session and activity', () => {
       expect(reply.status).toBe(401);
       expect(reply.body.success).toBe(false);
     }
+  });
+
+  test.each<[string, (id: number, token: string) => unknown, number, string]>([
+    ['a live session', (id, token) => ({ id, sessionToken: token }), 200, 'Sessão ativa.'],
+    [
+      'its id as text',
+      (id, token) => ({ id: String(id), sessionToken: token }),
+      200,
+      'Sessão ativa.',
+    ],
+    [
+      "another user's id",
+      (id, token) => ({ id: id + 1, sessionToken: token }),
+      401,
+      'Sessão inválida ou expirada.',
+    ],
+    [
+      'an unknown token',
+      (id) => ({ id, sessionToken: 'f'.repeat(64) }),
+      401,
+      'Sessão inválida ou expirada.',
+    ],
+    ['no token', (id) => ({ id }), 400, 'Parâmetros "id" e "sessionToken" são obrigatórios.'],
+    [
+      'an empty token',
+      (id) => ({ id, sessionToken: '' }),
+      400,
+      'Parâmetros "id" e "sessionToken" são obrigatórios.',
+    ],
+    [
+      'no id',
+      (_id, token) => ({ sessionToken: token }),
+      400,
+      'Parâmetros "id" e "sessionToken" são obrigatórios.',
+    ],
+    [
+      'an id that is not a number',
+      (_id, token) => ({ id: 'abc', sessionToken: token }),
+      400,
+      'Parâmetros "id" e "sessionToken" são obrigatórios.',
+    ],
+    [
+      'a token that is a number',
+      (id) => ({ id, sessionToken: 123 }),
+      400,
+      'Parâmetros "id" e "sessionToken" são obrigatórios.',
+    ],
+  ])('the heartbeat with %s answers %i', async (_case, body, status, message) => {
+    const token = await tokenOf('secretaria');
+    const id = server.db
+      .prepare('SELECT id FROM usuarios WHERE email = ?')
+      .pluck()
+      .get(DEMO_ACCOUNTS.secretaria.email) as number;
+    const reply = await call('/auth/verify-session.php', { json: body(id, token) });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: status === 200, message });
   });
 
   test('the heartbeat marks the user online; notifications list online users and the latest logins', async () => {
@@ -499,6 +591,14 @@ describe('week password', () => {
     ['2021-01-03', '2020-W53'],
     ['2026-01-01', '2026-W01'],
     ['2026-12-31', '2026-W53'],
+    // A week runs Monday to Sunday, and its year is that of its Thursday.
+    ['2026-05-17', '2026-W20'],
+    ['2026-05-18', '2026-W21'],
+    ['2024-12-29', '2024-W52'],
+    ['2024-12-30', '2025-W01'],
+    ['2027-01-03', '2026-W53'],
+    ['2027-01-04', '2027-W01'],
+    ['2028-02-29', '2028-W09'],
   ])('%s belongs to ISO week %s', (day, label) => {
     expect(isoWeekLabel(day)).toBe(label);
   });
@@ -513,11 +613,19 @@ describe('week password', () => {
       call('/frequencia/verificar_senha.php', { token, json: { senha } });
 
     expect((await verify(right)).body.success).toBe(true);
-    for (const wrong of [lastWeek, '000000', right + '0', '']) {
-      expect(await verify(wrong)).toMatchObject({
-        status: 200,
-        body: { success: false, message: 'Senha incorreta.' },
-      });
+    const fullWidth = right.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+    // A right answer in between, so the misses stay under the limit.
+    for (const wrongs of [
+      [lastWeek, '000000', right + '0'],
+      [right.slice(1), fullWidth, ''],
+    ]) {
+      for (const wrong of wrongs) {
+        expect(await verify(wrong)).toMatchObject({
+          status: 200,
+          body: { success: false, message: 'Senha incorreta.' },
+        });
+      }
+      expect((await verify(` ${right}\t`)).body.success).toBe(true);
     }
     expect((await verify(123456)).status).toBe(400);
     const anonymous = await fetch(api + '/frequencia/verificar_senha.php', {
