@@ -40,6 +40,8 @@ beforeAll(async () => {
     webRoot,
     weekSecret: SECRET,
     now: () => NOW,
+    // Wrong logins below hold later ones back; the tests do not wait it out.
+    pause: async () => {},
   });
   api = server.apiBaseUrl;
   ({ call, tokenOf, upload: uploadAs } = clientOf(server));
@@ -159,52 +161,25 @@ describe('session and activity', () => {
     }
   });
 
-  test.each<[string, (id: number, token: string) => unknown, number, string]>([
-    ['a live session', (id, token) => ({ id, sessionToken: token }), 200, 'Sessão ativa.'],
-    [
-      'its id as text',
-      (id, token) => ({ id: String(id), sessionToken: token }),
-      200,
-      'Sessão ativa.',
-    ],
-    [
-      "another user's id",
-      (id, token) => ({ id: id + 1, sessionToken: token }),
-      401,
-      'Sessão inválida ou expirada.',
-    ],
-    [
-      'an unknown token',
-      (id) => ({ id, sessionToken: 'f'.repeat(64) }),
-      401,
-      'Sessão inválida ou expirada.',
-    ],
-    ['no token', (id) => ({ id }), 400, 'Parâmetros "id" e "sessionToken" são obrigatórios.'],
-    [
-      'an empty token',
-      (id) => ({ id, sessionToken: '' }),
-      400,
-      'Parâmetros "id" e "sessionToken" são obrigatórios.',
-    ],
-    [
-      'no id',
-      (_id, token) => ({ sessionToken: token }),
-      400,
-      'Parâmetros "id" e "sessionToken" são obrigatórios.',
-    ],
-    [
-      'an id that is not a number',
-      (_id, token) => ({ id: 'abc', sessionToken: token }),
-      400,
-      'Parâmetros "id" e "sessionToken" são obrigatórios.',
-    ],
-    [
-      'a token that is a number',
-      (id) => ({ id, sessionToken: 123 }),
-      400,
-      'Parâmetros "id" e "sessionToken" são obrigatórios.',
-    ],
-  ])('the heartbeat with %s answers %i', async (_case, body, status, message) => {
+  const ALIVE = [200, 'Sessão ativa.'] as const;
+  const ENDED = [401, 'Sessão inválida ou expirada.'] as const;
+  const MALFORMED = [400, 'Parâmetros "id" e "sessionToken" são obrigatórios.'] as const;
+  // prettier-ignore
+  test.each<[string, (id: number, token: string) => unknown, readonly [number, string]]>([
+    ['a live session',             (id, token) => ({ id, sessionToken: token }), ALIVE],
+    ['its id as text',             (id, token) => ({ id: String(id), sessionToken: token }), ALIVE],
+    ["another user's id",          (id, token) => ({ id: id + 1, sessionToken: token }), ENDED],
+    ['an unknown token',           (id) => ({ id, sessionToken: 'f'.repeat(64) }), ENDED],
+    ['no token',                   (id) => ({ id }), MALFORMED],
+    ['an empty token',             (id) => ({ id, sessionToken: '' }), MALFORMED],
+    ['a token that is a number',   (id) => ({ id, sessionToken: 123 }), MALFORMED],
+    ['no id',                      (_id, token) => ({ sessionToken: token }), MALFORMED],
+    ['an id that is not a number', (_id, token) => ({ id: 'abc', sessionToken: token }), MALFORMED],
+    ['an id that is true',         (_id, token) => ({ id: true, sessionToken: token }), MALFORMED],
+    ['a fractional id',            (id, token) => ({ id: id + 0.5, sessionToken: token }), MALFORMED],
+    ['an id of 0',                 (_id, token) => ({ id: 0, sessionToken: token }), MALFORMED],
+    ['an id in a list',            (id, token) => ({ id: [id], sessionToken: token }), MALFORMED],
+  ])('the heartbeat with %s', async (_case, body, [status, message]) => {
     const token = await tokenOf('secretaria');
     const id = server.db
       .prepare('SELECT id FROM usuarios WHERE email = ?')
@@ -281,6 +256,37 @@ describe('filters and scoping', () => {
 async function firstTaughtClass() {
   return (await combosOf('professora')).turmas[0].id as number;
 }
+
+describe('an id in an address is a plain decimal number', () => {
+  test.each<[string, (id: number) => string, number]>([
+    ['as it is', (id) => `${id}`, 200],
+    ['with a leading zero', (id) => `0${id}`, 200],
+    ['with a decimal point', (id) => `${id}.0`, 400],
+    ['in hexadecimal', (id) => `0x${id.toString(16)}`, 400],
+    ['with an exponent', (id) => `${id}e0`, 400],
+    ['negative', (id) => `-${id}`, 400],
+    ['zero', () => '0', 400],
+    ['after a space', (id) => `%20${id}`, 400],
+    ['before a line break', (id) => `${id}%0A`, 400],
+    [
+      'in full-width digits',
+      (id) => encodeURIComponent(String.fromCharCode(0xff10 + (id % 10))),
+      400,
+    ],
+    ['as "true"', () => 'true', 400],
+    ['of 15 digits', () => '9'.repeat(15), 404],
+    ['of 16 digits', () => '1'.repeat(16), 400],
+    ['twice', (id) => `${id}&turma_id=${id}`, 400],
+  ])('%s: %i', async (_case, id, status) => {
+    const reply = await call(`/alunos/get_by_turma.php?turma_id=${id(await firstTaughtClass())}`, {
+      token: await tokenOf('admin'),
+    });
+    expect(reply.status).toBe(status);
+    if (status === 400) {
+      expect(reply.body).toEqual({ success: false, message: 'Parâmetro "turma_id" inválido.' });
+    }
+  });
+});
 
 describe('attendance sheet and saving', () => {
   test('the sheet holds the class students, stored statuses and "exists"', async () => {
