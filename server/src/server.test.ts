@@ -161,6 +161,26 @@ describe('session and activity', () => {
     }
   });
 
+  test.each<[string, (token: string) => string]>([
+    ['another scheme', (token) => `Basic ${token}`],
+    ['the scheme glued to a word', (token) => `XBearer ${token}`],
+    ['two spaces', (token) => `Bearer  ${token}`],
+    ['a comma and more after the token', (token) => `Bearer ${token},x`],
+    ['a second credential', (token) => `Bearer ${token}, Bearer ${token}`],
+    ['the token cut short', (token) => `Bearer ${token.slice(0, -1)}`],
+    ['the token in upper case', (token) => `Bearer ${token.toUpperCase()}`],
+  ])('an Authorization header with %s is refused', async (_case, header) => {
+    const token = await tokenOf('admin');
+    expect((await call('/utils/get_notifications.php', { token })).status).toBe(200);
+    const reply = await call('/utils/get_notifications.php', {
+      headers: { Authorization: header(token) },
+    });
+    expect(reply).toMatchObject({
+      status: 401,
+      body: { success: false, message: 'Sessão inválida ou expirada. Faça login novamente.' },
+    });
+  });
+
   const ALIVE = [200, 'Sessão ativa.'] as const;
   const ENDED = [401, 'Sessão inválida ou expirada.'] as const;
   const MALFORMED = [400, 'Parâmetros "id" e "sessionToken" são obrigatórios.'] as const;
