@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from './server';
-import { periodSetting, startupText } from './startup';
+import { limitSetting, periodSetting, startupText } from './startup';
 
 describe("a newcomer's first start prints a school year that holds the day", () => {
   test.each([
@@ -51,5 +51,31 @@ describe('a period asked for at start', () => {
     ['only the last day', undefined, '2026-11-27', { inicio: '2026-02-02', fim: '2026-11-27' }],
   ])('%s', (_case, inicio, fim, period) => {
     expect(periodSetting('2026-05-13', inicio, fim)).toEqual(period);
+  });
+});
+
+describe('a limit of wrong answers asked for at start', () => {
+  const FALLBACK = { attempts: 10, windowMs: 15 * 60_000 };
+  const REFUSED = 'QUILVARAN_LOGIN_LIMIT inválido: use tentativas/minutos, por exemplo "10/15".';
+  test.each<[string, string | undefined, typeof FALLBACK | string]>([
+    ['none', undefined, FALLBACK],
+    ['empty', '', FALLBACK],
+    ['5 in 30 minutes', '5/30', { attempts: 5, windowMs: 30 * 60_000 }],
+    ['1 in 1 minute', '1/1', { attempts: 1, windowMs: 60_000 }],
+    ['padded', ' 3/2\n', { attempts: 3, windowMs: 2 * 60_000 }],
+    ['no attempts', '0/15', REFUSED],
+    ['no minutes', '10/0', REFUSED],
+    ['spaces inside', '10 / 15', REFUSED],
+    ['a fraction', '10/1.5', REFUSED],
+    ['an exponent', '1e1/15', REFUSED],
+    ['negative', '-10/15', REFUSED],
+    ['a third part', '10/15/3', REFUSED],
+    ['attempts alone', '10', REFUSED],
+    ['text before', 'x10/15', REFUSED],
+    ['text after', '10/15x', REFUSED],
+  ])('%s', (_case, text, outcome) => {
+    const read = () => limitSetting('QUILVARAN_LOGIN_LIMIT', text, FALLBACK);
+    if (typeof outcome === 'string') expect(read).toThrow(outcome);
+    else expect(read()).toEqual(outcome);
   });
 });
