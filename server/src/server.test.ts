@@ -779,6 +779,10 @@ describe('web app beside the API', () => {
     ['a missing asset', 'GET', '/assets/nada.js', '*/*', 404],
     ['a page asked without HTML', 'GET', '/frequencia', 'application/json', 404],
     ['HTML refused by q=0', 'GET', '/frequencia', 'text/html;q=0, */*', 404],
+    ['HTML refused by q=0.000', 'GET', '/frequencia', 'text/html; q=0.000', 404],
+    ['HTML at q=0.5', 'GET', '/frequencia', 'application/json, text/html; q=0.5', 'page'],
+    ['HTML asked in capitals', 'GET', '/frequencia', 'TEXT/HTML', 'page'],
+    ['a type that only begins like HTML', 'GET', '/frequencia', 'text/htmlx', 404],
     ['an unknown API path', 'GET', API_PREFIX + '/nada.php', 'text/html', 404],
     ['a photo path with a folder', 'GET', '/fotos/a/nada.jpg', 'text/html', 404],
     ['a POST to a page', 'POST', '/frequencia', 'text/html', 404],
@@ -795,6 +799,21 @@ describe('web app beside the API', () => {
         success: false,
         message: 'Endereço não encontrado.',
       });
+    }
+  });
+
+  test.each([
+    ['an encoded slash', '/..%2fdb.sqlite'],
+    ['encoded dots', '/%2e%2e/db.sqlite'],
+    ['encoded backslashes', '/..%5cdb.sqlite'],
+    ['twice encoded', '/%252e%252e%252fdb.sqlite'],
+  ])('the database beside the export is out of reach by %s', async (_case, url) => {
+    for (const accept of ['*/*', 'text/html']) {
+      const response = await fetch(server.origin + url, { headers: { Accept: accept } });
+      const text = await response.text();
+      expect(text).not.toContain('SQLite format');
+      if (response.status !== 200) expect(JSON.parse(text).success).toBe(false);
+      else expect(text).toContain('<title>app</title>');
     }
   });
 
