@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from './server';
+import { startServer, type RunningServer } from './server';
 import { limitSetting, periodSetting, startupText } from './startup';
 
 describe("a newcomer's first start prints a school year that holds the day", () => {
@@ -77,5 +77,27 @@ describe('a limit of wrong answers asked for at start', () => {
     const read = () => limitSetting('QUILVARAN_LOGIN_LIMIT', text, FALLBACK);
     if (typeof outcome === 'string') expect(read).toThrow(outcome);
     else expect(read()).toEqual(outcome);
+  });
+});
+
+describe('the start text tells when today is outside the school year', () => {
+  const period = { ano: 2026, inicio: '2026-02-02', fim: '2026-12-31' };
+  test.each([
+    ['the day before it', '2026-02-01', true],
+    ['its first day', '2026-02-02', false],
+    ['its last day', '2026-12-31', false],
+    ['the day after it', '2027-01-01', true],
+  ])('%s (%s)', (_case, today, outside) => {
+    const server = {
+      origin: 'http://localhost:8080',
+      apiBaseUrl: 'http://localhost:8080/quilvaran-api/api/v1',
+      seeded: false,
+      period,
+      today: () => today,
+      weekPassword: () => '123456',
+    } as unknown as RunningServer;
+    const text = startupText(server, { dbPath: 'db.sqlite', timeZone: 'UTC', secretFromEnv: true });
+    expect(text.includes(`Hoje (${today}) está fora do período letivo`)).toBe(outside);
+    expect(text).toContain('Senha da semana: 123456\n');
   });
 });
