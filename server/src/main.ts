@@ -6,6 +6,9 @@ import { schoolClock, type SchoolClock } from './dates';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, startServer } from './server';
 import { limitSetting, periodSetting, startupText } from './startup';
 
+// Stryker disable all: the process's entry, run by hand and by the browser journeys; the rules it
+// reads settings with are in startup.ts and tested there.
+
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
