@@ -6,7 +6,7 @@ import { schoolClock, type SchoolClock } from './dates';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, startServer } from './server';
 import { limitSetting, periodSetting, startupText } from './startup';
 
-// Stryker disable all: the process's entry, run by hand and by the browser journeys; the rules it
+// Stryker disable all: the process's entry (npm start, npm run server); the rules it
 // reads settings with are in startup.ts and tested there.
 
 function option(name: string): string | undefined {
