@@ -73,6 +73,7 @@ const DAYS: [string, string, keyof typeof turmas, string | null][] = [
   ['a weekday inside the period', '2026-05-12', 'current', null],
   ['the first day of the period', '2026-02-02', 'current', null],
   ['today', '2026-05-13', 'current', null],
+  ['a Saturday inside the period', '2026-05-09', 'current', null],
   ['a Sunday inside the period', '2026-05-10', 'current', SUNDAY],
   ['tomorrow', '2026-05-14', 'current', FUTURE],
   ['the last day of the period', '2026-12-31', 'current', FUTURE],
