@@ -166,3 +166,47 @@ describe('a justification has at most 500 characters and no control characters',
     }
   });
 });
+
+describe('a save that is not as the app sends it says which entry is wrong and why', () => {
+  const HINT = 'desbloqueie a pauta com a senha da semana e salve de novo.';
+  const NOT_IN_CLASS = 'Registro 1: o aluno não pertence a esta turma.';
+  const IDS = 'Registro 1: "matricula_id" e "aluno_id" devem ser números inteiros.';
+  const DAY = 'Registro 1: data inválida ou fora do intervalo aceito (2020-01-01 a 2100-12-31).';
+  const EMPTY = 'Nenhuma frequência enviada: "frequencias" deve ser uma lista não vazia.';
+  const saved = (data: string) => ({ ...entry, data });
+  const other = (where: string) =>
+    t.server.db
+      .prepare(
+        `SELECT m.id AS matricula_id, m.aluno_id FROM matriculas m WHERE ${where} ORDER BY m.id LIMIT 1`,
+      )
+      .get(entry.matricula_id, entry.aluno_id) as { matricula_id: number; aluno_id: number };
+
+  // prettier-ignore
+  test.each<[string, () => unknown, number, string]>([
+    ['a list for a body', () => [entry], 400, 'Corpo da requisição inválido: esperado um objeto JSON.'],
+    ['no "frequencias"', () => ({}), 400, EMPTY],
+    ['an empty list', () => ({ frequencias: [] }), 400, EMPTY],
+    ['a text for the list', () => ({ frequencias: 'presente' }), 400, EMPTY],
+    ['a number for an entry', () => ({ frequencias: [saved('2026-05-12'), 5] }), 200, 'Registro 2: esperado um objeto.'],
+    ['an enrolment id as a word', () => ({ frequencias: [{ ...entry, matricula_id: 'um' }] }), 200, IDS],
+    ['a fractional student id', () => ({ frequencias: [{ ...entry, aluno_id: 1.5 }] }), 200, IDS],
+    ['no student id', () => ({ frequencias: [{ ...entry, aluno_id: undefined }] }), 200, IDS],
+    ['a status in capitals', () => ({ frequencias: [{ ...entry, status: 'PRESENTE' }] }), 200, 'Registro 1: situação inválida.'],
+    ['a day without its zeros', () => ({ frequencias: [saved('2026-5-12')] }), 200, DAY],
+    ['the last day accepted', () => ({ frequencias: [saved('2100-12-31')] }), 200, `Esta data está fora do período letivo: ${HINT}`],
+    ['the day after it', () => ({ frequencias: [saved('2101-01-01')] }), 200, DAY],
+    ['the first day accepted', () => ({ frequencias: [saved('2020-01-01')] }), 200, `Esta data está fora do período letivo: ${HINT}`],
+    ['the day before it', () => ({ frequencias: [saved('2019-12-31')] }), 200, DAY],
+    ['an unknown enrolment', () => ({ frequencias: [{ ...entry, matricula_id: 999_999 }] }), 200, NOT_IN_CLASS],
+    ['another student with the enrolment', () => ({ frequencias: [{ ...entry, aluno_id: entry.aluno_id + 1 }] }), 200, NOT_IN_CLASS],
+    ['a transferred enrolment', () => ({ frequencias: [{ ...saved('2026-05-12'), ...other("m.status = 'transferido' AND ? > 0 AND ? > 0") }] }), 200, NOT_IN_CLASS],
+    ['a student of another class after one of this', () => ({ frequencias: [saved('2026-05-12'), { ...saved('2026-05-12'), ...other("m.status = 'ativo' AND m.turma_id <> (SELECT turma_id FROM matriculas WHERE id = ?) AND ? > 0") }] }), 200, 'Os registros enviados não pertencem todos à mesma turma.'],
+    ['an absence', () => ({ frequencias: [{ ...saved('2026-05-12'), status: 'ausente' }] }), 200, 'Frequência salva com sucesso.'],
+  ])('%s', async (_case, body, status, message) => {
+    const reply = await t.call('/frequencia/save.php', { token, json: body() });
+    expect(reply).toMatchObject({
+      status,
+      body: { success: message === 'Frequência salva com sucesso.', message },
+    });
+  });
+});

@@ -9,9 +9,9 @@ const DEFAULT_COST = 16384;
  */
 export function passwordCost(text = process.env.QUILVARAN_PASSWORD_COST): number {
   const cost = Number(text);
-  return Number.isInteger(cost) && cost >= 2 && cost <= DEFAULT_COST && (cost & (cost - 1)) === 0
-    ? cost
-    : DEFAULT_COST;
+  const powerOfTwo = Number.isInteger(cost) && cost >= 2 && (cost & (cost - 1)) === 0;
+  // Stryker disable next-line EqualityOperator: at the default, the default is answered either way
+  return powerOfTwo && cost <= DEFAULT_COST ? cost : DEFAULT_COST;
 }
 
 export function hashPassword(password: string): { hash: string; salt: string } {

@@ -2,7 +2,8 @@ import sharp from 'sharp';
 
 /** What a phone camera sends at its full resolution (8160 x 6120 is 49.9 million). */
 export const MAX_PHOTO_PIXELS = 50_000_000;
-const QUALITY = 90;
+// Stryker disable next-line ObjectLiteral: the quality trades size for fidelity; no rule names it
+const ENCODING = { quality: 90 };
 
 // Each upload is a new picture: libvips' cache of earlier operations would only hold memory.
 // Stryker disable next-line BooleanLiteral: the cache changes memory use, not what is stored
@@ -51,8 +52,7 @@ export async function cleanPhoto(
   try {
     const { data, info } = await sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' })
       .rotate()
-      // Stryker disable next-line ObjectLiteral: the quality trades size for fidelity; no rule names it
-      .jpeg({ quality: QUALITY })
+      .jpeg(ENCODING)
       .toBuffer({ resolveWithObject: true });
     return { jpeg: data, width: info.width, height: info.height };
   } catch {

@@ -347,6 +347,7 @@ describe('attendance sheet and saving', () => {
     ['a non-numeric class id', '/frequencia/pauta.php?turma_id=7%20OR%201=1&data=2026-05-12', 400],
     ['an impossible date', '/frequencia/pauta.php?turma_id=7&data=2026-02-30', 400],
     ['an unknown class', '/frequencia/pauta.php?turma_id=999&data=2026-05-12', 404],
+    ['no date', '/frequencia/pauta.php?turma_id=7', 400],
   ])('a sheet request with %s is refused', async (_case, endpoint, status) => {
     const reply = await call(endpoint, { token: await tokenOf('admin') });
     expect(reply.status).toBe(status);
@@ -371,6 +372,21 @@ describe('attendance sheet and saving', () => {
     server.db
       .prepare('SELECT status, usuario_id FROM frequencias WHERE data = ? ORDER BY matricula_id')
       .all(data) as { status: string; usuario_id: number }[];
+
+  test('a sheet with one student marked exists, and the others stay unmarked', async () => {
+    const token = await tokenOf('admin');
+    const turmaId = await firstTaughtClass();
+    const [one] = await entriesFor(turmaId, '2026-04-22', 'falta');
+    const saved = await call('/frequencia/save.php', { token, json: { frequencias: [one] } });
+    expect(saved.body).toEqual({ success: true, message: 'Frequência salva com sucesso.' });
+    const sheet = (
+      await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-04-22`, { token })
+    ).body.data;
+    expect(sheet.exists).toBe(true);
+    expect(sheet.data.filter((r: any) => r.frequencia_id !== null)).toEqual([
+      expect.objectContaining({ matricula_id: one.matricula_id, status: 'falta' }),
+    ]);
+  });
 
   test('saving again updates the same rows and records the token user as author', async () => {
     const token = await tokenOf('professora');
@@ -612,6 +628,55 @@ describe('photo upload', () => {
   });
 });
 
+describe("a student is the teacher's when one of the classes is hers", () => {
+  /** An active student of the class taught or not, enrolled in another class as well or not. */
+  const studentWhere = (taught: boolean, alsoElsewhere: boolean) =>
+    server.db
+      .prepare(
+        `SELECT m.aluno_id FROM matriculas m
+         WHERE m.status = 'ativo'
+           AND ${taught ? '' : 'NOT'} EXISTS (SELECT 1 FROM professor_turmas p JOIN usuarios u
+             ON u.id = p.usuario_id WHERE p.turma_id = m.turma_id AND u.email = ?)
+           AND ${alsoElsewhere ? '' : 'NOT'} EXISTS (SELECT 1 FROM matriculas o
+             WHERE o.aluno_id = m.aluno_id AND o.turma_id <> m.turma_id)
+         ORDER BY m.id LIMIT 1`,
+      )
+      .pluck()
+      .get(DEMO_ACCOUNTS.professora.email) as number;
+
+  test.each<[string, () => number, number, string]>([
+    ['in her class only', () => studentWhere(true, false), 200, 'Foto enviada com sucesso.'],
+    [
+      'in her class and, last year, in one she did not teach',
+      () => studentWhere(true, true),
+      200,
+      'Foto enviada com sucesso.',
+    ],
+    [
+      'in a class she does not teach',
+      () => studentWhere(false, false),
+      403,
+      'Você não tem acesso a este aluno.',
+    ],
+    ['unknown', () => 999_999, 404, 'Aluno não encontrado.'],
+  ])('a photo of a student %s', async (_case, student, status, message) => {
+    const reply = await uploadAs(student(), makeJpeg({ seed: 5 }), await tokenOf('professora'));
+    expect(reply).toMatchObject({ status, body: { success: status === 200, message } });
+  });
+
+  test('an unknown student or class is unknown to an admin too', async () => {
+    const token = await tokenOf('admin');
+    expect(
+      (await call('/frequencia/report_justificativas.php?aluno_id=999999&ano_id=1', { token }))
+        .body,
+    ).toEqual({ success: false, message: 'Aluno não encontrado.' });
+    expect((await call('/alunos/get_by_turma.php?turma_id=999999', { token })).body).toEqual({
+      success: false,
+      message: 'Turma não encontrada.',
+    });
+  });
+});
+
 describe('week password', () => {
   test.each([
     ['2021-01-03', '2020-W53'],
@@ -638,7 +703,7 @@ describe('week password', () => {
     const verify = (senha: unknown) =>
       call('/frequencia/verificar_senha.php', { token, json: { senha } });
 
-    expect((await verify(right)).body.success).toBe(true);
+    expect((await verify(right)).body).toEqual({ success: true, message: 'Edição autorizada.' });
     const fullWidth = right.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
     // A right answer in between, so the misses stay under the limit.
     for (const wrongs of [
@@ -653,7 +718,12 @@ describe('week password', () => {
       }
       expect((await verify(` ${right}\t`)).body.success).toBe(true);
     }
-    expect((await verify(123456)).status).toBe(400);
+    for (const senha of [123456, undefined, null, [right]]) {
+      expect(await verify(senha)).toMatchObject({
+        status: 400,
+        body: { success: false, message: 'Parâmetro "senha" é obrigatório.' },
+      });
+    }
     const anonymous = await fetch(api + '/frequencia/verificar_senha.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },

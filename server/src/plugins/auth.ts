@@ -135,7 +135,7 @@ export const authPlugin = routeTable((school: School) => {
     route({
       method: 'GET',
       url: '/utils/get_notifications.php',
-      // Stryker disable next-line ObjectLiteral: an API route without it needs a session too
+      // Stryker disable next-line ObjectLiteral: the guard's fallback for an API route is a session too
       config: { access: 'session' },
       handler: async (_request, reply) =>
         ok(reply, {
