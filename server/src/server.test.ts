@@ -144,6 +144,39 @@ describe('sign-in', () => {
   });
 });
 
+describe('a request body is read only as what it says it is', () => {
+  const LOGIN = JSON.stringify({ username: 'ninguem@quilvaran.dev', password: 'errada' });
+  const WRONG = [401, 'E-mail ou senha incorretos.'] as const;
+  const UNSUPPORTED = [415, 'Tipo de conteúdo não suportado.'] as const;
+  const MALFORMED = [400, 'Corpo da requisição inválido: JSON malformado.'] as const;
+  // prettier-ignore
+  test.each<[string, string, string | null, string, readonly [number, string]]>([
+    ['JSON', '/auth/login.php', 'application/json', LOGIN, WRONG],
+    ['JSON in capitals', '/auth/login.php', 'APPLICATION/JSON', LOGIN, WRONG],
+    ['JSON with its charset', '/auth/login.php', 'application/json;charset=UTF-8', LOGIN, WRONG],
+    ['plain text holding JSON', '/auth/login.php', 'text/plain', LOGIN, [400, 'Informe e-mail e senha.']],
+    ['a type that only begins like JSON', '/auth/login.php', 'application/jsonx', LOGIN, UNSUPPORTED],
+    ['a form', '/auth/login.php', 'application/x-www-form-urlencoded', 'username=a&password=b', UNSUPPORTED],
+    ['a multipart form', '/auth/login.php', 'multipart/form-data; boundary=x', '--x--', UNSUPPORTED],
+    ['HTML', '/auth/login.php', 'text/html', '<html></html>', UNSUPPORTED],
+    ['no type at all', '/auth/login.php', null, LOGIN, UNSUPPORTED],
+    ['empty JSON', '/auth/login.php', 'application/json', '', MALFORMED],
+    ['cut-off JSON', '/auth/login.php', 'application/json', LOGIN.slice(0, -1), MALFORMED],
+    ['JSON for a photo', '/alunos/upload_foto.php', 'application/json', '{}', [400, 'Envie a foto como formulário multipart.']],
+    ['text for a save', '/frequencia/save.php', 'text/plain', '{}', [400, 'Corpo da requisição inválido: esperado um objeto JSON.']],
+  ])('%s', async (_case, endpoint, type, body, [status, message]) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf('admin')}` };
+    if (type !== null) headers['Content-Type'] = type;
+    const response = await fetch(api + endpoint, {
+      method: 'POST',
+      headers,
+      body: type === null ? new Blob([body]) : body,
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ success: false, message });
+  });
+});
+
 describe('session and activity', () => {
   test.each([
     '/utils/get_notifications.php',
