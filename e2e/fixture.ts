@@ -1,8 +1,15 @@
 // Browser journeys: one demo server with a fresh database and one headless Chromium per app.
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/server';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/accounts';
@@ -232,6 +239,16 @@ export const dayText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The button named exactly `name`. */
+/** Scrolls a report's cards until the target is drawn (cards are built as they come into view). */
+export async function scrollCardsTo(page: Page, target: Locator): Promise<void> {
+  await page.getByLabel('#1, ', { exact: false }).first().hover();
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The school year `ano`, then the demo's first grade and its class A. */
@@ -257,4 +274,32 @@ export async function markFirstAbsent(page: Page): Promise<string> {
   await button(page, 'Falta').first().click();
   await page.getByLabel(`${name}, Falta`, { exact: true }).waitFor();
   return name;
+}
+
+/** Records one justified absence for a student of the teacher's class, as the attendance screen would. */
+export async function justifyAbsence(app: App, aluno: string, day: string, reason: string) {
+  const [enrolment] = app.server.query<{ matricula_id: number; aluno_id: number }>(
+    `SELECT m.id AS matricula_id, a.id AS aluno_id FROM matriculas m
+     JOIN alunos a ON a.id = m.aluno_id WHERE a.nome = ? AND m.status = 'ativo'`,
+    [aluno],
+  );
+  const token = await app.server.tokenFor(app.accounts.professora);
+  const reply = await fetch(`${app.apiBaseUrl}/frequencia/save.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      frequencias: [
+        {
+          id: null,
+          ...enrolment,
+          data: day,
+          status: 'justificada',
+          justificativa: reason,
+          user_id: '',
+        },
+      ],
+    }),
+  });
+  assert.equal(reply.status, 200, await reply.text());
+  return enrolment.aluno_id;
 }

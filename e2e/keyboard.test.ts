@@ -7,6 +7,16 @@ import { startApp } from './fixture';
 const pad = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+// A day of the date picker is named by its whole date.
+const DAY_NAME = new Intl.DateTimeFormat('pt-BR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+const DAY = /^\S+, \d{1,2} de \S+ de \d{4}$/;
+const lastDayOf = (day: Date) => new Date(day.getFullYear(), day.getMonth() + 1, 0);
+
 /** The first Wednesday after 3 February of this year. */
 function firstSchoolWednesday(): Date {
   const day = new Date(new Date().getFullYear(), 1, 4);
@@ -24,17 +34,36 @@ function focusedName(page: Page): Promise<string> {
   });
 }
 
-/** Presses Tab until the focused element's name matches; fails after 150 presses. */
-async function tabTo(page: Page, name: string | RegExp, key = 'Tab') {
+/** Whether the focused element shows the focus ring (a light ring inside a dark one). */
+function focusShows(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (element === null || element === document.body) return true;
+    const style = getComputedStyle(element);
+    return (
+      element.matches(':focus-visible') &&
+      style.outlineStyle === 'solid' &&
+      parseFloat(style.outlineWidth) >= 2 &&
+      style.boxShadow !== 'none'
+    );
+  });
+}
+
+/**
+ * Presses `key` until the focused element's name matches, checking the focus shows at every
+ * stop; fails after `most` presses. Yields the names it went through.
+ */
+async function tabTo(page: Page, name: string | RegExp, key = 'Tab', most = 150) {
   const matches = (found: string) => (typeof name === 'string' ? found === name : name.test(found));
   const seen: string[] = [];
-  for (let i = 0; i < 150; i++) {
+  for (let i = 0; i <= most; i++) {
     const found = await focusedName(page);
-    if (matches(found)) return;
+    assert.ok(await focusShows(page), `the focus on "${found}" does not show`);
+    if (matches(found)) return seen;
     seen.push(found);
-    await page.keyboard.press(key);
+    if (i < most) await page.keyboard.press(key);
   }
-  assert.fail(`no focus on ${String(name)}; went through: ${seen.join(' | ')}`);
+  assert.fail(`no focus on ${String(name)} in ${most} presses; went through: ${seen.join(' | ')}`);
 }
 
 /** Opens a drop-down from the keyboard and picks an entry with the arrow keys. */
@@ -62,7 +91,7 @@ test('a teacher signs in, takes attendance and saves it with the keyboard alone'
     await page.keyboard.type(accounts.professora.email);
     await tabTo(page, 'Senha');
     await page.keyboard.type(accounts.professora.password);
-    await tabTo(page, 'Entrar no Sistema');
+    // Enter in the password field signs in, as the button does.
     await page.keyboard.press('Enter');
     await page.getByText('Olá, Márcia!').waitFor({ timeout: 15_000 });
 
@@ -76,10 +105,17 @@ test('a teacher signs in, takes attendance and saves it with the keyboard alone'
     await rows.first().waitFor({ timeout: 15_000 });
     const first = ((await rows.first().getAttribute('aria-label')) ?? '').replace(/, \w+$/, '');
 
-    // Escape closes the date picker and gives the focus back to the date field.
+    // The date picker opens on the day chosen; Tab goes through the rest of the month's days,
+    // the arrows and the two buttons, and nothing hidden.
     await tabTo(page, /^Data: /);
     await page.keyboard.press('Enter');
     await page.getByRole('dialog', { name: 'Selecione a data' }).waitFor();
+    assert.equal(await focusedName(page), DAY_NAME.format(opening));
+    const stops = await tabTo(page, 'Confirmar', 'Tab', 45);
+    const days = stops.filter((stop) => DAY.test(stop));
+    assert.deepEqual(stops.slice(days.length), ['Mês anterior', 'Próximo mês', 'Cancelar']);
+    assert.equal(days.at(-1), DAY_NAME.format(lastDayOf(opening)));
+    // Escape closes it and gives the focus back to the date field.
     await page.keyboard.press('Escape');
     await page.getByRole('dialog', { name: 'Selecione a data' }).waitFor({ state: 'detached' });
     assert.match(await focusedName(page), /^Data: /);
@@ -114,11 +150,15 @@ test('a teacher signs in, takes attendance and saves it with the keyboard alone'
     // Only its button closes it; Escape, like a tap outside, does not.
     await page.keyboard.press('Escape');
     assert.equal(await savedDialog.count(), 1);
-    await tabTo(page, 'Entendido');
+    assert.equal(await focusedName(page), 'Entendido');
     await page.keyboard.press('Enter');
     await page
       .getByText('Selecione Ano, Série e Turma para carregar os alunos.', { exact: true })
       .waitFor();
+    // The form starts again from its first drop-down.
+    await savedDialog.waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Ano Letivo: Selecione o ano letivo');
+    assert.ok(await focusShows(page));
 
     const [saved] = app.server.query<{ status: string }>(
       `SELECT f.status FROM frequencias f JOIN matriculas m ON m.id = f.matricula_id
@@ -126,6 +166,15 @@ test('a teacher signs in, takes attendance and saves it with the keyboard alone'
       [first, dayText(opening)],
     );
     assert.equal(saved?.status, 'ausente');
+
+    // Back on the home screen, the focus is on the card that opened the sheet.
+    await tabTo(page, 'Voltar', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText('Olá, Márcia!').waitFor();
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Frequência',
+    );
+    assert.ok(await focusShows(page));
   } finally {
     await app.close();
   }

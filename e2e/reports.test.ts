@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { choose, login, startApp, type App } from './fixture';
+import { choose, justifyAbsence, login, scrollCardsTo, startApp, type App } from './fixture';
 
 interface ReportStudent {
   aluno: string;
@@ -51,45 +51,6 @@ async function shot(page: Page, name: string) {
 
 const dayShown = (text: string) => text.split('-').reverse().join('/');
 
-/** Scrolls the card list until the card is drawn (cards are built as they come into view). */
-async function scrollToCard(page: Page, label: string) {
-  const target = page.getByLabel(label, { exact: true });
-  await page.getByLabel('#1, ', { exact: false }).first().hover();
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
-
-/** Records one justified absence for a student of the teacher's class, as the attendance screen would. */
-async function justify(app: App, aluno: string, day: string, reason: string) {
-  const [enrolment] = app.server.query<{ matricula_id: number; aluno_id: number }>(
-    `SELECT m.id AS matricula_id, a.id AS aluno_id FROM matriculas m
-     JOIN alunos a ON a.id = m.aluno_id WHERE a.nome = ? AND m.status = 'ativo'`,
-    [aluno],
-  );
-  const token = await app.server.tokenFor(app.accounts.professora);
-  const reply = await fetch(`${app.apiBaseUrl}/frequencia/save.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      frequencias: [
-        {
-          id: null,
-          ...enrolment,
-          data: day,
-          status: 'justificada',
-          justificativa: reason,
-          user_id: '',
-        },
-      ],
-    }),
-  });
-  assert.equal(reply.status, 200, await reply.text());
-  return enrolment.aluno_id;
-}
-
 test('the secretary lists a class, filters by status, views a photo and reads justified absences', async () => {
   // Under a set browser clock the dates must still read as the server stored them.
   const app = await startApp({ now: new Date() });
@@ -122,7 +83,10 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     // A student with a photo: open it full screen, then close the viewer.
     const withPhoto = ativos.findIndex((s) => s.foto_url !== null);
     assert.ok(withPhoto >= 0, 'the seeded class has a student with a photo');
-    await scrollToCard(page, `#${withPhoto + 1}, ${ativos[withPhoto].aluno}`);
+    await scrollCardsTo(
+      page,
+      page.getByLabel(`#${withPhoto + 1}, ${ativos[withPhoto].aluno}`, { exact: true }),
+    );
     // The innermost block holding both the student's label and a photo button is the card.
     const photoCard = page
       .locator('div')
@@ -154,7 +118,7 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     const aluno = 'Álvaro Nóbrega Falcão';
     // The first school day: past or today, whatever day the journey runs on.
     const day = period.inicio;
-    const alunoId = await justify(app, aluno, day, 'Consulta médica com atestado');
+    const alunoId = await justifyAbsence(app, aluno, day, 'Consulta médica com atestado');
     const rows = app.server.query<{ data: string; created_at: string }>(
       `SELECT f.data, f.created_at FROM frequencias f JOIN matriculas m ON m.id = f.matricula_id
        WHERE m.aluno_id = ? AND f.status = 'justificada'`,
@@ -194,3 +158,39 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     await app.close();
   }
 });
+
+for (const { viewport, filters } of [
+  { viewport: { width: 320, height: 568 }, filters: 'scroll away with the cards' },
+  { viewport: { width: 390, height: 844 }, filters: 'stay in place' },
+]) {
+  test(`at ${viewport.width}x${viewport.height} the report's filters ${filters}`, async () => {
+    const app = await startApp({ viewport });
+    try {
+      const { page } = app;
+      await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+      await login(page, app.accounts.secretaria);
+      await card(page, 'Alunos').click({ timeout: 15_000 });
+      await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
+      await choose(page, 'Ano Letivo', String(app.period.ano));
+      await choose(page, 'Série', '1º Ano');
+      await choose(page, 'Turma', 'A');
+      const first = page.getByLabel('#1, ', { exact: false }).first();
+      await first.waitFor({ timeout: 15_000 });
+      const top = async (text: string) =>
+        (await page.getByText(text, { exact: true }).boundingBox())?.y ?? NaN;
+      const [captionBefore, cardBefore] = [await top('ANO LETIVO'), (await first.boundingBox())!.y];
+
+      await first.hover();
+      await page.mouse.wheel(0, 200);
+      await page.waitForFunction((before) => {
+        const shown = document.querySelector('[aria-label^="#1, "]');
+        return shown !== null && shown.getBoundingClientRect().top < before - 100;
+      }, cardBefore);
+      const captionAfter = await top('ANO LETIVO');
+      if (filters === 'stay in place') assert.equal(captionAfter, captionBefore);
+      else assert.ok(Number.isNaN(captionAfter) || captionAfter < captionBefore - 100);
+    } finally {
+      await app.close();
+    }
+  });
+}

@@ -1,6 +1,7 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PaperProvider } from './widgets/paperParts';
+import { ModalRegion } from './widgets/ModalRegion';
 import { appTheme } from './theme';
 import { PaperIcon } from './widgets/Icon';
 
@@ -17,7 +18,8 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
-        {children}
+        {/* Dialogs open beside it, in Paper's host, and put it out of reach. */}
+        <ModalRegion>{children}</ModalRegion>
       </PaperProvider>
     </SafeAreaProvider>
   );

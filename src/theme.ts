@@ -67,7 +67,6 @@ const palette = {
   gray50: '#F9FAFB',
   gray100: '#F3F4F6',
   gray200: '#E5E7EB',
-  gray400: '#9CA3AF',
   gray500: '#6B7280',
   gray600: '#4B5563',
   gray700: '#374151',
@@ -88,16 +87,13 @@ const palette = {
   orange800: '#9A3412',
   amber50: '#FFFBEB',
   amber100: '#FEF3C7',
-  amber500: '#F59E0B',
   green100: '#DCFCE7',
   green600: '#16A34A',
   green800: '#166534',
   emerald50: '#ECFDF5',
   emerald100: '#D1FAE5',
   emerald500: '#10B981',
-  emerald600: '#059669',
   materialBlue50: '#E3F2FD',
-  materialBlue500: '#2196F3',
   materialBlue700: '#1976D2',
   materialGreen50: '#E8F5E9',
   materialGreen200: '#A5D6A7',
@@ -106,9 +102,22 @@ const palette = {
   blueGrey200: '#B0BEC5',
   iosPurple: '#5856D6',
   iosBlue: '#007AFF',
-  iosGreen: '#4CD964',
-  iosOrange: '#FF9500',
-  chat: '#25D366',
+  // The nearest shades of the same hue that meet WCAG AA where the colour above them did not
+  // (theme.contrast.test.ts checks each against what stands behind it).
+  slateHint: '#637185',
+  slateDisabled: '#848E99',
+  slateFieldBorder: '#888E96',
+  grayTime: '#707783',
+  redNotice: '#D92424',
+  redBadge: '#DC3639',
+  emeraldNotice: '#00835B',
+  emeraldIcon: '#00A572',
+  amberSun: '#CF8400',
+  photoBlue: '#0077C6',
+  photoGreen: '#21882F',
+  moduleGreen: '#00A23A',
+  moduleOrange: '#CD7700',
+  chatGreen: '#00AB4E',
 } as const;
 
 /** Every colour the screens and widgets draw with, named by what it is for. */
@@ -127,8 +136,11 @@ const colors = {
   textBody: palette.slate700,
   textSecondary: palette.slate600,
   textMuted: palette.slate500,
-  textFaint: palette.slate400,
-  textDisabled: palette.slate300,
+  textFaint: palette.slateHint,
+  /** Disabled controls: exempt from the contrast minimums, still readable (3:1). */
+  textDisabled: palette.slateDisabled,
+  /** The large pictures of the reports' empty states. */
+  emptyIcon: palette.slate300,
   onColor: palette.white,
 
   accent: palette.blue600,
@@ -137,8 +149,10 @@ const colors = {
   brand: palette.blue900,
   danger: palette.red600,
   success: palette.green600,
-  progress: palette.materialBlue500,
+  progress: palette.photoBlue,
 
+  /** The outline of a field or drop-down: 3:1 against the field and what is around it. */
+  fieldBorder: palette.slateFieldBorder,
   fieldLight: palette.slate50,
   fieldTinted: palette.slate100,
   fieldTintedHalf: `${palette.slate100}80`,
@@ -154,14 +168,14 @@ const colors = {
     open: { iconColor: palette.slate400, background: palette.slate50, border: palette.slate200 },
     locked: { iconColor: palette.red500, background: palette.red50, border: palette.red100 },
     authorized: {
-      iconColor: palette.emerald500,
+      iconColor: palette.emeraldIcon,
       background: palette.emerald50,
       border: palette.emerald100,
     },
   },
   restriction: {
-    authorized: { text: palette.emerald600, background: palette.emerald50 },
-    locked: { text: palette.red600, background: palette.rose50 },
+    authorized: { text: palette.emeraldNotice, background: palette.emerald50 },
+    locked: { text: palette.redNotice, background: palette.rose50 },
   },
   existingBadge: {
     text: palette.materialGreen800,
@@ -169,31 +183,32 @@ const colors = {
     border: palette.materialGreen500,
   },
   photo: {
-    accent: palette.materialBlue500,
+    accent: palette.photoBlue,
     idleIcon: palette.blueGrey200,
-    stripOverPhoto: 'rgba(0, 0, 0, 0.15)',
+    /** Dark enough behind its white text whatever the photo under it, a white one included. */
+    stripOverPhoto: 'rgba(0, 0, 0, 0.54)',
     hintBackground: palette.materialBlue50,
     hintIcon: palette.materialBlue700,
     hintText: palette.navy,
-    send: palette.materialGreen500,
+    send: palette.photoGreen,
     sendDisabled: palette.materialGreen200,
   },
   home: {
-    day: palette.amber500,
+    day: palette.amberSun,
     night: palette.indigo500,
-    badge: palette.red500,
+    badge: palette.redBadge,
     menuTitle: palette.charcoal,
   },
   modules: {
     frequencia: palette.iosPurple,
     registroFoto: palette.iosBlue,
-    alunos: palette.iosGreen,
-    justificativas: palette.iosOrange,
+    alunos: palette.moduleGreen,
+    justificativas: palette.moduleOrange,
   },
   activity: {
     divider: palette.gray200,
     heading: palette.gray500,
-    faint: palette.gray400,
+    faint: palette.grayTime,
     itemBorder: palette.gray50,
     itemName: palette.gray700,
     online: palette.emerald500,
@@ -205,8 +220,10 @@ const colors = {
     glassBorder: 'rgba(255,255,255,0.25)',
     tagline: 'rgba(255,255,255,0.75)',
     rights: 'rgba(255,255,255,0.6)',
-    chat: palette.chat,
+    chat: palette.chatGreen,
   },
+  /** The keyboard's focus ring on the web (public/index.html): a dark ring round a light one. */
+  focus: { ring: palette.blue900, halo: palette.white },
 } as const;
 
 /** The recurring distances of the layout. */

@@ -1,8 +1,7 @@
-import type { ComponentType } from 'react';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Calendar } from 'react-native-paper-dates';
+import { format } from 'date-fns/format';
 
 /** Opens the drop-down read out as `caption` and presses its entry `label`. */
 export function choose(caption: string, label: string) {
@@ -33,8 +32,15 @@ export async function pressSystemBack() {
   await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
 }
 
-// The calendar's month grid draws only after a layout event: a day is picked through its callback.
-export const calendarType = (Calendar as unknown as { type: ComponentType<never> }).type;
+/** Moves the open calendar with its arrows until it shows `day`'s month. */
+async function showMonthOf(day: Date) {
+  const wanted = format(day, 'yyyy-MM');
+  for (;;) {
+    const shown = String(screen.getByTestId(/^mes-/).props.testID).slice('mes-'.length);
+    if (shown === wanted) return;
+    await tap(screen.getByLabelText(shown < wanted ? 'Próximo mês' : 'Mês anterior'));
+  }
+}
 
 /** Opens the attendance sheet's date picker, then picks `day` and confirms, or cancels. */
 export async function pickSheetDate(day: Date | undefined) {
@@ -43,7 +49,13 @@ export async function pickSheetDate(day: Date | undefined) {
     await tap(screen.getByText('Cancelar'));
     return;
   }
-  const calendar = screen.UNSAFE_getByType(calendarType);
-  await act(async () => calendar.props.onChange({ date: day }));
+  await showMonthOf(day);
+  await tap(screen.getByTestId(`dia-${format(day, 'yyyy-MM-dd')}`));
+  await tap(screen.getByText('Confirmar'));
+}
+
+/** Opens the date picker and confirms it without choosing a day. */
+export async function confirmSheetDateUntouched() {
+  await tap(screen.getByLabelText('Data'));
   await tap(screen.getByText('Confirmar'));
 }

@@ -110,7 +110,9 @@ describe.each(ZONES)('in %s', (zone) => {
     }
     await tap(saveButton());
     if (outcome === 'sunday') {
-      expect(await screen.findAllByText(sunday)).toHaveLength(2);
+      // In the alert, and in the notice behind it, out of the screen reader's reach meanwhile.
+      expect(await screen.findByRole('header', { name: 'Quilvaran' })).toBeOnTheScreen();
+      expect(screen.getAllByText(sunday, { includeHiddenElements: true })).toHaveLength(2);
       expect(saveFrequencia).not.toHaveBeenCalled();
       return;
     }

@@ -8,9 +8,10 @@ import type { AlunoRelatorio } from '../models/alunos';
 import type { ScreenProps } from '../navigation';
 import { ApiService } from '../services/ApiService';
 import { useTokens } from '../theme';
+import { useNarrowScreen } from '../hooks/useNarrowScreen';
 import { Screen } from '../widgets/Screen';
 import { PhotoViewer } from './reports/PhotoViewer';
-import { REPORT_LIST_TOP, ReportBody } from './reports/ReportBody';
+import { ReportBody } from './reports/ReportBody';
 import { ReportFilters } from './reports/ReportFilters';
 import { DEFAULT_STATUS_ID } from './reports/reportData';
 import { StudentCard, studentCardStep } from './reports/StudentCard';
@@ -25,6 +26,7 @@ interface ReportChoice {
 export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>) {
   const { colors } = useTokens();
   const { fontScale } = useWindowDimensions();
+  const compact = useNarrowScreen();
   const cascade = useClassFilterCascade({ userIdSource: 'storedRecord' });
   const [status, chooseStatus] = useChoice(DEFAULT_STATUS_ID);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
@@ -54,16 +56,14 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
   const _showPhotoModal = (url: string) => setPhotoUrl(url);
 
   const _buildStudentCard = (aluno: AlunoRelatorio, index: number) => (
-    <StudentCard aluno={aluno} index={index} onPhotoPress={_showPhotoModal} fontScale={fontScale} />
+    <StudentCard
+      aluno={aluno}
+      index={index}
+      onPhotoPress={_showPhotoModal}
+      fontScale={fontScale}
+      compact={compact}
+    />
   );
-
-  // Every card has the same height: the list places them without measuring any.
-  const cardStep = studentCardStep(fontScale);
-  const _cardLayout = (_data: ArrayLike<AlunoRelatorio> | null | undefined, index: number) => ({
-    length: cardStep,
-    offset: REPORT_LIST_TOP + cardStep * index,
-    index,
-  });
 
   return (
     <Screen
@@ -76,8 +76,14 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
       }
     >
       <View role="main" style={styles.body}>
-        <ReportFilters cascade={cascade} statusId={status.value} onStatusChange={chooseStatus} />
         <ReportBody
+          filters={
+            <ReportFilters
+              cascade={cascade}
+              statusId={status.value}
+              onStatusChange={chooseStatus}
+            />
+          }
           load={relatorio}
           failureTitle="Erro ao carregar relatório"
           emptyIcon="magnify"
@@ -87,11 +93,16 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
               : 'Nenhum aluno encontrado para os filtros selecionados.'
           }
           renderCard={_buildStudentCard}
-          getItemLayout={_cardLayout}
-          initialNumToRender={10}
-          // A few cards per update keep each frame short while the list is flung.
-          maxToRenderPerBatch={2}
-          windowSize={7}
+          // Every card has the same height: the list places them without measuring any.
+          cardStep={studentCardStep(fontScale, compact)}
+          // The first screenful; the list keeps these mounted for a jump back to the top.
+          initialNumToRender={5}
+          // Flung, the list must add cards faster than they scroll by (about 43 a second at
+          // 8,000 px/s): it hears of the scroll at every frame and adds up to 5 cards each time,
+          // within 4 screens ahead and 4 behind.
+          scrollEventThrottle={16}
+          maxToRenderPerBatch={5}
+          windowSize={9}
         />
       </View>
     </Screen>

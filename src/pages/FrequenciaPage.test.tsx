@@ -8,7 +8,7 @@ import { draftsSettled, readDraft } from '../services/drafts';
 import { LAST_ACCESS_KEY } from '../services/session';
 import { FrequenciaPage } from './FrequenciaPage';
 import {
-  calendarType,
+  confirmSheetDateUntouched,
   chooseSettled,
   pickSheetDate,
   pressSystemBack,
@@ -32,7 +32,7 @@ const SHEET_A = { userId: '12', turmaId: '10', data: '2025-03-12' };
 
 async function pickDate(date: Date | undefined) {
   await pickSheetDate(date);
-  expect(screen.UNSAFE_queryByType(calendarType)).toBeNull();
+  expect(screen.queryByTestId(/^mes-/)).toBeNull();
 }
 
 let getPauta: jest.SpyInstance;
@@ -235,17 +235,13 @@ describe('FrequenciaPage sheet and saving', () => {
     await screen.findByLabelText('Ana Lima, Presente');
     await tap(screen.getByLabelText('Data'));
     expect(screen.getByRole('header', { name: 'Selecione a data' })).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(calendarType).props).toMatchObject({
-      mode: 'single',
-      locale: 'pt',
-      validRange: { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) },
-    });
+    expect(screen.getByRole('header', { name: 'Março de 2025' })).toBeOnTheScreen();
     await tap(screen.getByText('Cancelar'));
     expect(getPauta).toHaveBeenCalledTimes(1);
 
     await pickDate(new Date(2025, 2, 16));
     await closeAlert('Não é permitido lançar frequência aos domingos!');
-    await pickDate(new Date(2025, 2, 12, 9, 30));
+    await confirmSheetDateUntouched();
     await pickDate(undefined);
     expect(getPauta).toHaveBeenCalledTimes(1);
     expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '12/03/2025' });
@@ -271,7 +267,10 @@ describe('FrequenciaPage sheet and saving', () => {
     await screen.findByLabelText('Ana Lima, Presente');
     expect(screen.getByText(SUNDAY)).toBeOnTheScreen();
     await tap(saveButton());
-    expect(await screen.findAllByText(SUNDAY)).toHaveLength(2);
+    // In the alert, and in the notice behind it, out of the screen reader's reach meanwhile.
+    expect(await screen.findByRole('header', { name: 'Quilvaran' })).toBeOnTheScreen();
+    expect(screen.getAllByText(SUNDAY, { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText(SUNDAY)).toHaveLength(1);
     await tap(screen.getByText('OK'));
     await waitFor(() => expect(screen.getAllByText(SUNDAY)).toHaveLength(1));
     expect(saveFrequencia).not.toHaveBeenCalled();

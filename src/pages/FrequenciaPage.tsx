@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, type View } from 'react-native';
 import { isSunday } from 'date-fns/isSunday';
 import { useClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { useLoad } from '../hooks/useLoad';
@@ -48,6 +48,8 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
   });
   const [pickerOpen, setPickerOpen] = useState(false);
   const [successOpen, setSuccessOpen] = useState(false);
+  // After the reset the form starts again from its first drop-down.
+  const firstFilter = useRef<View>(null);
 
   const { loading: loadingSheet } = pauta;
   const alunos = pauta.data?.alunos ?? NO_ALUNOS;
@@ -153,6 +155,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
       }
       onDatePress={_selectDate}
       onLockPress={lock.handleUnlock}
+      anoRef={firstFilter}
     />
   );
 
@@ -192,6 +195,7 @@ export function FrequenciaPage({ navigation }: ScreenProps<'FrequenciaPage'>) {
         text="Os dados da turma foram registrados com sucesso no sistema."
         onClose={_handleSuccessConfirm}
         dismissable={false}
+        finalFocus={firstFilter}
       />
       {alertDialogs}
     </>

@@ -48,6 +48,10 @@ describe('home screen', () => {
   test.each([
     [400, 170],
     [360, 150],
+    [280, 110],
+    // Too narrow for two cards of that side: one per row.
+    [270, 230],
+    [195, 155],
   ])('a menu region %i wide gets square cards of side %i', async (width, side) => {
     await renderHome();
     fireEvent(screen.getByTestId('home-menu'), 'layout', {

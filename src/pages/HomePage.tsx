@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
@@ -6,6 +6,7 @@ import type { Activity } from '../models/Activity';
 import type { UserRecord } from '../models/UserRecord';
 import type { ScreenProps } from '../navigation';
 import { PermissionService } from '../services/PermissionService';
+import { moveFocus } from '../platform/accessibility';
 import { useSession, useSessionActivity } from '../session/SessionProvider';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
@@ -39,12 +40,25 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const [deniedModule, setDeniedModule] = useState<string | null>(null);
   const sheetRef = useRef<BottomSheetModal>(null);
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
+  // Back from a module, the focus returns to the card that opened it.
+  const cards = useRef(new Map<string, View | null>());
+  const openedFrom = useRef<string | null>(null);
 
   const side = cardSide(menuWidth ?? windowWidth);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const card = openedFrom.current === null ? null : cards.current.get(openedFrom.current);
+        if (card) moveFocus(card);
+      }),
+    [navigation],
+  );
 
   const _handleMenuClick = (entry: MenuEntry) => {
     if (PermissionService.hasPermissionSync(user, entry.permission)) {
       recordModuleOpening();
+      openedFrom.current = entry.title;
       navigation.push(entry.target);
     } else {
       setDeniedModule(entry.title);
@@ -87,6 +101,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       side={side}
       allowed={PermissionService.hasPermissionSync(user, entry.permission)}
       onPress={() => _handleMenuClick(entry)}
+      ref={(card) => {
+        cards.current.set(entry.title, card);
+      }}
     />
   );
 
@@ -125,7 +142,9 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       >
         {MENU.map(_buildMenuCard)}
       </ScrollView>
-      <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      <View role="contentinfo">
+        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+      </View>
     </Screen>
   );
 }

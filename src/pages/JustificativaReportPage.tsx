@@ -65,26 +65,28 @@ export function JustificativaReportPage({ navigation }: ScreenProps<'Justificati
       busyColor={colors.accent}
     >
       <View role="main" style={styles.body}>
-        <ReportFilters
-          cascade={cascade}
-          statusId={status.value}
-          onStatusChange={chooseStatus}
-          labels={labelOrNome}
-        >
-          <LoadedField
-            caption="Aluno"
-            load={alunos}
-            labelOf={(aluno) => labelOrNome(aluno.nome, null)}
-            hint="Selecione o Aluno"
-            emptyHint="Nenhum aluno"
-            failureTitle="Erro ao buscar lista de alunos"
-            value={selectedAlunoId}
-            onSelect={chooseAluno}
-            enabled={selectedTurmaId !== null}
-            look={REPORT_LOOK}
-          />
-        </ReportFilters>
         <ReportBody
+          filters={
+            <ReportFilters
+              cascade={cascade}
+              statusId={status.value}
+              onStatusChange={chooseStatus}
+              labels={labelOrNome}
+            >
+              <LoadedField
+                caption="Aluno"
+                load={alunos}
+                labelOf={(aluno) => labelOrNome(aluno.nome, null)}
+                hint="Selecione o Aluno"
+                emptyHint="Nenhum aluno"
+                failureTitle="Erro ao buscar lista de alunos"
+                value={selectedAlunoId}
+                onSelect={chooseAluno}
+                enabled={selectedTurmaId !== null}
+                look={REPORT_LOOK}
+              />
+            </ReportFilters>
+          }
           load={justificativas}
           failureTitle="Erro ao carregar justificativas"
           emptyIcon="file-document-outline"

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import { tap } from '../../test/interactions';
 import { renderApp } from '../../test/renderApp';
 import { readText } from '../../test/storeHelpers';
 import { config } from '../config';
@@ -109,13 +110,15 @@ describe('login screen', () => {
     fillIn('prof@quilvaran.dev', 'errada');
     fireEvent.press(loginButton());
     expect(await screen.findByText('Erro de Acesso')).toBeOnTheScreen();
-    expect(screen.getAllByText(message)).toHaveLength(2);
-    expect(loginButton()).toBeEnabled();
+    // The line stands behind the dialog, out of the screen reader's reach until it closes.
+    expect(screen.getAllByText(message, { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText(message)).toHaveLength(1);
     expect(await readText(USER_KEY)).toBeNull();
 
     fireEvent.press(screen.getByText('OK'));
     await waitFor(() => expect(screen.queryByText('Erro de Acesso')).toBeNull());
     expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(loginButton()).toBeEnabled();
   });
 
   test('typing in either field clears the error line', async () => {
@@ -142,6 +145,7 @@ describe('login screen', () => {
     expect(login).toHaveBeenCalledTimes(1);
 
     settle(answer('login', { success: false, message: 'Tente de novo.' }));
+    await tap(await screen.findByText('OK'));
     await waitFor(() => expect(loginButton()).toBeEnabled());
     expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
   });
@@ -153,7 +157,9 @@ describe('login screen', () => {
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent.press(loginButton());
     expect(await screen.findByText('Erro de Acesso')).toBeOnTheScreen();
-    expect(screen.getAllByText('Falha ao conectar ao servidor.')).toHaveLength(2);
+    expect(
+      screen.getAllByText('Falha ao conectar ao servidor.', { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(screen.queryByText('tela HomePage')).toBeNull();
   });
 
@@ -167,11 +173,36 @@ describe('login screen', () => {
     expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
   });
 
-  test('the keyboard action key does not log in', () => {
+  test.each(['E-mail do usuário', 'Senha'])(
+    'Enter in "%s" signs in as the button does',
+    async (field) => {
+      renderLogin();
+      fillIn(' prof@quilvaran.dev', 'Prof@2026 ');
+      fireEvent(screen.getByLabelText(field), 'submitEditing');
+      expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+      expect(login).toHaveBeenCalledWith('prof@quilvaran.dev', 'Prof@2026');
+    },
+  );
+
+  test('Enter in the e-mail before a password is typed moves on, Enter in the password asks', async () => {
+    renderLogin();
+    fillIn('prof@quilvaran.dev', '');
+    fireEvent(screen.getByLabelText('E-mail do usuário'), 'submitEditing');
+    expect(screen.queryByText('Por favor, preencha todos os campos.')).toBeNull();
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(await screen.findByText('Por favor, preencha todos os campos.')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  test('Enter while a login runs sends nothing more', async () => {
+    login.mockReturnValue(new Promise<Answer<'login'>>(() => {}));
     renderLogin();
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
-    expect(login).not.toHaveBeenCalled();
+    await waitFor(() => expect(loginButton()).toBeDisabled());
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    fireEvent(screen.getByLabelText('E-mail do usuário'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
   });
 
   test('the contact links open outside; a refused one shows the message bar', async () => {

@@ -1,5 +1,6 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useNarrowScreen } from '../hooks/useNarrowScreen';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Icon } from '../widgets/Icon';
@@ -32,6 +33,8 @@ export function LoginPage() {
   const guard = useLoadGuard();
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   const { showMessage, messageBar } = useMessageBar();
+  const passwordField = useRef<TextInput>(null);
+  const narrow = useNarrowScreen();
 
   const _handleEmailChange = (text: string) => {
     setEmail(text);
@@ -75,6 +78,14 @@ export function LoginPage() {
     }
   };
 
+  // Enter signs in as the button does (not while a login is under way); in the e-mail field with
+  // no password typed yet, it moves on to the password.
+  const _handleEnter = (field: 'email' | 'password') => {
+    if (busy) return;
+    if (field === 'email' && password.trim() === '') passwordField.current?.focus();
+    else void _handleLogin();
+  };
+
   const _showErrorAlert = (message: string) => {
     showAlertDialog({
       title: 'Erro de Acesso',
@@ -94,7 +105,7 @@ export function LoginPage() {
       onPress={() => setPasswordVisible((visible) => !visible)}
       accessibilityRole="button"
       accessibilityLabel={passwordVisible ? 'Ocultar senha' : 'Mostrar senha'}
-      hitSlop={8}
+      style={styles.toggle}
     >
       <Icon
         name={passwordVisible ? 'eye-off-outline' : 'eye-outline'}
@@ -115,11 +126,11 @@ export function LoginPage() {
       <SafeAreaView style={styles.page}>
         <ScrollView
           role="main"
-          contentContainerStyle={styles.scrollContent}
+          contentContainerStyle={[styles.scrollContent, narrow && styles.scrollContentNarrow]}
           keyboardShouldPersistTaps="handled"
         >
           <Brand />
-          <View style={styles.card}>
+          <View style={[styles.card, narrow && styles.cardNarrow]}>
             <Text style={styles.heading} accessibilityRole="header">
               Bem-vindo!
             </Text>
@@ -129,22 +140,27 @@ export function LoginPage() {
             </Text>
             <LoginField
               label="E-mail do usuário"
-              icon="account-outline"
+              icon={narrow ? null : 'account-outline'}
               value={email}
               onChangeText={_handleEmailChange}
               placeholder="Digite seu e-mail"
               keyboardType="email-address"
               autoComplete="email"
+              returnKeyType="next"
+              onSubmitEditing={() => _handleEnter('email')}
             />
             <LoginField
               label="Senha"
-              icon="lock-outline"
+              icon={narrow ? null : 'lock-outline'}
               value={password}
               onChangeText={_handlePasswordChange}
               placeholder="••••••••"
               secureTextEntry={!passwordVisible}
               autoComplete="current-password"
               trailing={_buildVisibilityToggle()}
+              ref={passwordField}
+              returnKeyType="go"
+              onSubmitEditing={() => _handleEnter('password')}
             />
             <LoginButton busy={busy} onPress={() => void _handleLogin()} />
             <ContactRow
@@ -164,6 +180,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  scrollContentNarrow: { padding: 12 },
   card: {
     alignItems: 'flex-start',
     backgroundColor: tokens.colors.surface,
@@ -175,6 +192,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 8 },
     elevation: 8,
   },
+  cardNarrow: { padding: 16 },
   heading: { fontSize: 24, fontWeight: 'bold', color: tokens.colors.textStrong },
   subheading: { fontSize: 14, color: tokens.colors.textMuted, marginTop: 4 },
   errorLine: {
@@ -185,6 +203,14 @@ const styles = StyleSheet.create({
     lineHeight: 18,
     fontWeight: '600',
     color: tokens.colors.danger,
+  },
+  // 48 x 48, its eye where the field's margin would put it.
+  toggle: {
+    width: 48,
+    height: 48,
+    marginRight: -14,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   rights: {
     textAlign: 'center',

@@ -316,13 +316,13 @@ describe('upload', () => {
       expect(
         screen.getByText('A imagem do aluno foi atualizada com sucesso no sistema.'),
       ).toBeOnTheScreen();
+      fireEvent.press(screen.getByText('Entendido'));
+      await waitFor(() => expect(screen.queryByText('Foto Registrada!')).toBeNull());
       expect(screen.getByLabelText('Aluno')).toHaveAccessibilityValue({
         text: 'Selecione o Aluno',
       });
       expect(frame()).toBeDisabled();
       expect(sendButton()).toBeDisabled();
-      fireEvent.press(screen.getByText('Entendido'));
-      await waitFor(() => expect(screen.queryByText('Foto Registrada!')).toBeNull());
       choose('Aluno', 'Ana');
       expect(currentPhoto()).toMatch(/^http:\/\/fotos\.test\/n\.jpg\?t=\d+$/);
     } else {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, type View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useKeyedChoice } from '../hooks/useChoice';
@@ -48,6 +48,8 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
   const [sending, setSending] = useState(false);
   const [photoStamp, setPhotoStamp] = useState(0);
   const [successShown, setSuccessShown] = useState(false);
+  // After a photo is registered, the next student is chosen there.
+  const alunoField = useRef<View>(null);
 
   const _currentAluno = findAluno(alunos.data ?? [], selectedAlunoId);
   const studentSelected = selectedAlunoId !== null;
@@ -120,6 +122,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
             text="A imagem do aluno foi atualizada com sucesso no sistema."
             onClose={() => setSuccessShown(false)}
             dismissable={false}
+            finalFocus={alunoField}
           />
           {messageBar}
         </>
@@ -136,6 +139,7 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
           alunos={alunos}
           selectedAlunoId={selectedAlunoId}
           onAlunoChange={_handleSelectAluno}
+          alunoRef={alunoField}
         />
         <PhotoFrame
           capturedPhoto={capturedPhoto}

@@ -25,7 +25,12 @@ jest.mock('../platform/tempFiles', () => ({
 }));
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const navigation = { goBack: jest.fn(), push: jest.fn(), reset: jest.fn() } as never;
+const navigation = {
+  goBack: jest.fn(),
+  push: jest.fn(),
+  reset: jest.fn(),
+  addListener: () => () => {},
+} as never;
 const route = {} as never;
 
 const combos = {

@@ -1,16 +1,57 @@
-import { AccessibilityInfo, BackHandler } from 'react-native';
-import type { HoldModalFocus, NamedValue } from './accessibility.types';
+import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo, BackHandler, type AccessibilityProps } from 'react-native';
+import type {
+  HoldModalFocus,
+  ModalHold,
+  MoveFocus,
+  NamedValue,
+  UseHiddenBehindLayers,
+} from './accessibility.types';
+
+const open = new Set<ModalHold>();
+const listeners = new Set<() => void>();
+const changed = () => listeners.forEach((listener) => listener());
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
 
 /** The screen reader's focus moves into the layer; the back action goes to the topmost layer. */
-export const holdModalFocus: HoldModalFocus = ({ focus, onBack }) => {
+export const holdModalFocus: HoldModalFocus = (hold) => {
+  const { focus, onBack, returnTo } = hold;
   if (focus !== null) AccessibilityInfo.sendAccessibilityEvent(focus, 'focus');
+  open.add(hold);
+  changed();
   // Listeners added last are asked first, so the newest layer answers and nothing behind it.
   const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
     onBack();
     return true;
   });
-  return () => subscription.remove();
+  return () => {
+    subscription.remove();
+    open.delete(hold);
+    changed();
+    const target = returnTo?.();
+    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  };
 };
+
+const HIDDEN: AccessibilityProps = {
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+};
+const SHOWN: AccessibilityProps = { importantForAccessibility: 'auto' };
+
+/** TalkBack skips everything of a region that an open layer is drawn outside of. */
+export const useHiddenBehindLayers: UseHiddenBehindLayers = (region) => {
+  const behind = useSyncExternalStore(subscribe, () =>
+    [...open].some((hold) => !hold.within.includes(region)),
+  );
+  return behind ? HIDDEN : SHOWN;
+};
+
+export const moveFocus: MoveFocus = (target) =>
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 
 /** TalkBack reads the value after the name. */
 export const namedValue: NamedValue = (name, value) => ({

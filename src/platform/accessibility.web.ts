@@ -1,4 +1,11 @@
-import type { HoldModalFocus, ModalHold, NamedValue } from './accessibility.types';
+import type { AccessibilityProps } from 'react-native';
+import type {
+  HoldModalFocus,
+  ModalHold,
+  MoveFocus,
+  NamedValue,
+  UseHiddenBehindLayers,
+} from './accessibility.types';
 
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex="0"]';
@@ -107,10 +114,20 @@ export const holdModalFocus: HoldModalFocus = (hold) => {
     open.splice(open.indexOf(hold), 1);
     if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
     behind.forEach(reveal);
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
-      opener.focus();
-    }
+    const chosen = hold.returnTo?.() as unknown as HTMLElement | null | undefined;
+    const target = chosen ?? (opener instanceof HTMLElement ? opener : null);
+    if (target && target.isConnected && !target.closest('[inert]')) target.focus();
   };
+};
+
+const NOTHING: AccessibilityProps = {};
+
+/** The rest of the page is put out of reach by `holdModalFocus` itself. */
+export const useHiddenBehindLayers: UseHiddenBehindLayers = () => NOTHING;
+
+export const moveFocus: MoveFocus = (target) => {
+  const element = target as unknown as HTMLElement;
+  if (element.isConnected && !element.closest('[inert]')) element.focus();
 };
 
 /** React Native Web drops the value, so it goes into the name after the caption. */

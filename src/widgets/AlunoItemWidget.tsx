@@ -68,7 +68,7 @@ function AlunoItem({ aluno, onStatusChange, readOnly }: AlunoItemWidgetProps) {
   const justified = status === 'justificada';
   const disabled = readOnly || justified;
   return (
-    <View style={[styles.card, justified && styles.cardJustified]}>
+    <View style={[styles.card, justified && styles.cardJustified]} testID="sheet-row">
       <View style={styles.top} accessible accessibilityLabel={`${aluno.nome}, ${look.label}`}>
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {aluno.nome}
@@ -116,9 +116,17 @@ const styles = StyleSheet.create({
     backgroundColor: tokens.colors.justifiedRow.background,
     borderColor: tokens.colors.justifiedRow.border,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  name: { flex: 1, fontSize: 15, fontWeight: '600', color: tokens.colors.text },
-  pill: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  // The pill goes under the name when both do not fit.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    fontSize: 15,
+    fontWeight: '600',
+    color: tokens.colors.text,
+  },
+  pill: { marginLeft: 'auto', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   pillText: { fontSize: 12, fontWeight: 'bold' },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 15, marginTop: 12 },
   action: {

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { View } from 'react-native';
 import type { ClassFilterCascade } from '../hooks/useClassFilterCascade';
 import { labelAsSent, type LabelRule } from '../models/combos';
@@ -17,6 +18,8 @@ export interface ClassFilterFieldsProps {
   look: FilterLook;
   /** How an entry without its label is named; "null" unless the screen says otherwise. */
   labels?: LabelRule;
+  /** The year's drop-down, the first of the form. */
+  anoRef?: Ref<View>;
   /** All three held as they are, e.g. while what they chose is being saved. */
   disabled?: boolean;
 }
@@ -28,6 +31,7 @@ export function ClassFilterFields({
   hints,
   look,
   labels = labelAsSent,
+  anoRef,
   disabled = false,
 }: ClassFilterFieldsProps) {
   const paired = look.pair !== undefined;
@@ -66,6 +70,7 @@ export function ClassFilterFields({
         onSelect={cascade.selectAno}
         enabled={!disabled}
         look={look}
+        fieldRef={anoRef}
       />
       {paired ? (
         <View style={look.pair}>

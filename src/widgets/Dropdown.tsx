@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -58,6 +58,8 @@ export interface DropdownProps {
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The box that opens the list. */
+  ref?: Ref<View>;
 }
 
 /** A drop-down list: a box showing the choice or the hint, opening a list of entries. */
@@ -73,6 +75,7 @@ export function Dropdown({
   busy = false,
   style,
   testID,
+  ref,
 }: DropdownProps) {
   const { colors } = useTokens();
   const [open, setOpen] = useState(false);
@@ -86,13 +89,15 @@ export function Dropdown({
   return (
     <View style={style}>
       <Pressable
+        ref={ref}
         testID={testID}
         onPress={() => setOpen(true)}
         disabled={!canOpen}
         accessibilityRole="button"
         {...namedValue(accessibilityLabel, shown)}
         accessibilityState={{ disabled: !canOpen, expanded: open }}
-        style={[styles.box, { height, backgroundColor: background }]}
+        // A choice too long for one line (a name on a narrow screen) takes a second.
+        style={[styles.box, { minHeight: height, backgroundColor: background }]}
       >
         {busy ? (
           <View style={styles.busy}>
@@ -102,7 +107,7 @@ export function Dropdown({
           <>
             <Text
               style={[styles.text, !chosen && styles.hint, !enabled && styles.disabledText]}
-              numberOfLines={1}
+              numberOfLines={2}
             >
               {shown}
             </Text>
@@ -157,9 +162,10 @@ export function Dropdown({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: tokens.colors.border,
+    borderColor: tokens.colors.fieldBorder,
     borderRadius: 12,
     paddingHorizontal: 14,
+    paddingVertical: 4,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import type { Failure } from '../services/api/result';
 import { tokens } from '../theme';
@@ -30,6 +31,8 @@ export interface FilterFieldProps {
   failed?: { title: string; failure: Failure; onRetry: () => void } | null;
   look: FilterLook;
   style?: StyleProp<ViewStyle>;
+  /** The drop-down's box, for moving the focus to it. */
+  fieldRef?: Ref<View>;
 }
 
 /** A caption over a drop-down, or over the failure of the load its entries come from. */
@@ -44,6 +47,7 @@ export function FilterField({
   failed = null,
   look,
   style,
+  fieldRef,
 }: FilterFieldProps) {
   return (
     <View style={[look.field, style]}>
@@ -57,6 +61,7 @@ export function FilterField({
         />
       ) : (
         <Dropdown
+          ref={fieldRef}
           accessibilityLabel={caption}
           hint={hint}
           options={options}
@@ -73,7 +78,8 @@ export function FilterField({
 }
 
 export const filterFieldStyles = StyleSheet.create({
-  half: { flex: 1 },
+  // Two side by side while each has room for its text, else one under the other.
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 110 },
   failure: {
     borderWidth: 1,
     borderColor: tokens.colors.border,

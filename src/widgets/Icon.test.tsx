@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { tap } from '../../test/interactions';
+import { Button } from 'react-native-paper';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SheetDatePicker } from '../pages/frequencia/SheetDatePicker';
 import { Icon } from './Icon';
@@ -19,27 +19,21 @@ function drawnIcons(): number[] {
   );
 }
 
-// The month grid draws only once its containers have been laid out.
-async function layOut() {
-  const measured = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+test("every icon Paper draws comes from the app's font", () => {
+  renderWithProviders(
+    <Button icon="chevron-left" onPress={() => {}}>
+      Voltar
+    </Button>,
   );
-  for (const node of measured) {
-    await act(async () =>
-      node.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } }),
-    );
-  }
-}
-
-test("every icon Paper draws in the date picker comes from the app's font", async () => {
-  renderWithProviders(<SheetDatePicker visible date={new Date(2025, 2, 12)} onAnswer={() => {}} />);
-  await layOut();
   const drawn = drawnIcons();
-  await tap(screen.getByLabelText('março 2025'));
-  drawn.push(...drawnIcons());
+  expect(drawn).toHaveLength(1);
+  expect(drawn.filter((code) => !inFont.has(code))).toEqual([]);
+});
 
-  // Both month arrows, the year list's open and close marks.
-  expect(new Set(drawn).size).toBeGreaterThanOrEqual(4);
+test("the date picker's arrows come from the app's font", () => {
+  renderWithProviders(<SheetDatePicker visible date={new Date(2025, 2, 12)} onAnswer={() => {}} />);
+  const drawn = drawnIcons();
+  expect(new Set(drawn).size).toBe(2);
   expect(drawn.filter((code) => !inFont.has(code))).toEqual([]);
 });
 

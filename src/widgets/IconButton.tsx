@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { namedValue } from '../platform/accessibility';
 import { Icon, type IconName } from './Icon';
 
@@ -13,12 +13,13 @@ interface IconButtonProps {
   color: string;
   onPress: () => void;
   hitSlop?: number;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Drawn over the icon, e.g. a badge. */
   children?: ReactNode;
 }
 
-/** A control shown only as an icon, announced by its label. */
+/** A control shown only as an icon, announced by its label; 48 x 48 at the least. */
 export function IconButton({
   label,
   value,
@@ -27,6 +28,7 @@ export function IconButton({
   color,
   onPress,
   hitSlop = 8,
+  disabled = false,
   style,
   children,
 }: IconButtonProps) {
@@ -36,10 +38,16 @@ export function IconButton({
       accessibilityRole="button"
       {...(value === undefined ? { accessibilityLabel: label } : namedValue(label, value))}
       hitSlop={hitSlop}
-      style={style}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      style={[styles.target, style]}
     >
       <Icon name={icon} size={size} color={color} />
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

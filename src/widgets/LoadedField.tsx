@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
 import type { Load } from '../hooks/useLoad';
 import { dropdownOptions } from './Dropdown';
 import { FilterField, type FilterLook } from './FilterField';
@@ -19,6 +21,7 @@ interface LoadedFieldProps<T extends { readonly id: string }> {
   /** Whether it may open at all; it also needs an entry to choose. */
   enabled: boolean;
   look: FilterLook;
+  fieldRef?: Ref<View>;
 }
 
 /** A drop-down whose entries are a load's answer: busy, its failure, "none", or the entries. */
@@ -33,6 +36,7 @@ export function LoadedField<T extends { readonly id: string }>({
   onSelect,
   enabled,
   look,
+  fieldRef,
 }: LoadedFieldProps<T>) {
   const items = load.data ?? NONE;
   const { failure } = load;
@@ -47,6 +51,7 @@ export function LoadedField<T extends { readonly id: string }>({
       busy={load.loading}
       failed={failure && { title: failureTitle, failure, onRetry: load.retry }}
       look={look}
+      fieldRef={fieldRef}
     />
   );
 }

@@ -11,6 +11,7 @@ import {
 import { Portal, Surface } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdModalFocus } from '../platform/accessibility';
+import { useEnclosingRegions } from './ModalRegion';
 import { schemeColors } from '../theme';
 
 const FADE_MS = 220;
@@ -29,6 +30,8 @@ export interface ModalLayerProps {
   contentStyle?: StyleProp<ViewStyle>;
   /** Focused when the layer opens; by default the first control inside it. */
   initialFocus?: RefObject<View | null>;
+  /** Focused when it closes; by default the control that had the focus when it opened. */
+  finalFocus?: RefObject<View | null>;
   testID?: string;
 }
 
@@ -45,6 +48,7 @@ export function ModalLayer({
   children,
   contentStyle,
   initialFocus,
+  finalFocus,
   testID = 'modal',
 }: ModalLayerProps) {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
@@ -77,6 +81,7 @@ export function ModalLayer({
         onDismiss={onDismiss}
         contentStyle={contentStyle}
         initialFocus={initialFocus}
+        finalFocus={finalFocus}
         testID={testID}
         opacity={opacity}
       >
@@ -86,8 +91,9 @@ export function ModalLayer({
   );
 }
 
-type LayerProps = Required<Omit<ModalLayerProps, 'contentStyle' | 'initialFocus'>> &
-  Pick<ModalLayerProps, 'contentStyle' | 'initialFocus'> & { opacity: Animated.Value };
+type Optional = 'contentStyle' | 'initialFocus' | 'finalFocus';
+type LayerProps = Required<Omit<ModalLayerProps, Optional>> &
+  Pick<ModalLayerProps, Optional> & { opacity: Animated.Value };
 
 /** Drawn inside the portal, so its own elements exist when it takes the focus. */
 function Layer({
@@ -98,6 +104,7 @@ function Layer({
   children,
   contentStyle,
   initialFocus,
+  finalFocus,
   testID,
   opacity,
 }: LayerProps) {
@@ -106,6 +113,7 @@ function Layer({
   const dialogRef = useRef<View>(null);
   const dismiss = useRef(onDismiss);
   const dismissableNow = useRef(dismissable);
+  const within = useEnclosingRegions();
 
   useEffect(() => {
     dismiss.current = onDismiss;
@@ -120,8 +128,10 @@ function Layer({
       onBack: () => {
         if (dismissableNow.current) dismiss.current();
       },
+      returnTo: finalFocus && (() => finalFocus.current),
+      within,
     });
-  }, [visible, initialFocus]);
+  }, [visible, initialFocus, finalFocus, within]);
 
   return (
     <Animated.View

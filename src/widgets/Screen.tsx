@@ -40,16 +40,25 @@ export function Screen({
   overlays,
   children,
 }: ScreenProps) {
+  // What stands in the body's place is the screen's main content meanwhile.
   const _buildBody = () => {
-    if (gate?.loading) return <CenteredBusy color={busyColor} />;
+    if (gate?.loading) {
+      return (
+        <View role="main" style={styles.page}>
+          <CenteredBusy color={busyColor} />
+        </View>
+      );
+    }
     if (gate?.failure) {
       return (
-        <LoadFailure
-          title={gate.failureTitle ?? ''}
-          failure={gate.failure}
-          onRetry={() => gate.retry?.()}
-          fill
-        />
+        <View role="main" style={styles.page}>
+          <LoadFailure
+            title={gate.failureTitle ?? ''}
+            failure={gate.failure}
+            onRetry={() => gate.retry?.()}
+            fill
+          />
+        </View>
       );
     }
     return children;

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { tokens } from '../theme';
 import { AppDialog } from './dialogs';
@@ -13,6 +14,8 @@ interface StatusDialogProps {
   onClose: () => void;
   /** Whether a tap outside closes it. */
   dismissable: boolean;
+  /** Where the focus goes once it has closed; by default the control that opened it. */
+  finalFocus?: RefObject<View | null>;
 }
 
 /** An outcome told in one dialog: a large icon, a title, a text and "Entendido". */
@@ -24,6 +27,7 @@ export function StatusDialog({
   text,
   onClose,
   dismissable,
+  finalFocus,
 }: StatusDialogProps) {
   return (
     <AppDialog
@@ -31,6 +35,7 @@ export function StatusDialog({
       label={title}
       onDismiss={onClose}
       dismissable={dismissable}
+      finalFocus={finalFocus}
       style={styles.dialog}
     >
       <View style={styles.body}>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { tokens, useTokens } from '../theme';
 import { IconButton } from './IconButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useNarrowScreen } from '../hooks/useNarrowScreen';
 
 interface TopBarProps {
   title: string;
@@ -15,6 +16,8 @@ interface TopBarProps {
 export function TopBar({ title, onBack, leading }: TopBarProps) {
   const insets = useSafeAreaInsets();
   const { colors } = useTokens();
+  // Narrow, the title takes the room that kept it centred, and a second line if it needs one.
+  const narrow = useNarrowScreen();
   return (
     <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -26,13 +29,13 @@ export function TopBar({ title, onBack, leading }: TopBarProps) {
           onPress={onBack}
           style={styles.back}
         />
-        <View style={styles.titleRow} accessibilityRole="header">
+        <View style={[styles.titleRow, narrow && styles.titleRowNarrow]} accessibilityRole="header">
           {leading}
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={narrow ? 2 : 1}>
             {title}
           </Text>
         </View>
-        <View style={styles.back} />
+        {narrow ? null : <View style={styles.back} />}
       </View>
     </View>
   );
@@ -44,8 +47,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: tokens.colors.border,
   },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48 },
   titleRow: {
     flex: 1,
     flexDirection: 'row',
@@ -53,5 +56,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  titleRowNarrow: { justifyContent: 'flex-start', paddingRight: 8 },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
 });

@@ -4,9 +4,11 @@ import {
   isValidElement,
   useCallback,
   useState,
+  type ComponentProps,
   type ReactNode,
+  type RefObject,
 } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { Button, Dialog, Text } from './paperParts';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTheme, tokens } from '../theme';
@@ -21,6 +23,10 @@ export interface AppDialogProps {
   dismissable: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** Focused when it opens; by default its first control. */
+  initialFocus?: RefObject<View | null>;
+  /** Focused when it closes; by default the control that opened it. */
+  finalFocus?: RefObject<View | null>;
   testID?: string;
 }
 
@@ -32,6 +38,8 @@ export function AppDialog({
   dismissable,
   children,
   style,
+  initialFocus,
+  finalFocus,
   testID,
 }: AppDialogProps) {
   const { left, right } = useSafeAreaInsets();
@@ -48,11 +56,21 @@ export function AppDialog({
       dismissable={dismissable}
       onDismiss={onDismiss}
       contentStyle={[styles.dialog, { marginHorizontal: Math.max(left, right, 26) }, style]}
+      initialFocus={initialFocus}
+      finalFocus={finalFocus}
       testID={testID}
     >
-      {parts}
+      {/* Taller than the screen (large text, a short screen), it scrolls. */}
+      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+        {parts}
+      </ScrollView>
     </ModalLayer>
   );
+}
+
+/** A dialog's text button, a 48 x 48 target at the least (Material's is 40 high). */
+export function DialogButton({ contentStyle, ...props }: ComponentProps<typeof Button>) {
+  return <Button {...props} contentStyle={[styles.buttonTarget, contentStyle]} />;
 }
 
 export interface AlertButton {
@@ -100,7 +118,7 @@ export function useAlertDialogs(): {
       </Dialog.Content>
       <Dialog.Actions>
         {alert.buttons.map((button) => (
-          <Button
+          <DialogButton
             key={button.label}
             textColor={button.textColor}
             onPress={() => {
@@ -109,7 +127,7 @@ export function useAlertDialogs(): {
             }}
           >
             {button.label}
-          </Button>
+          </DialogButton>
         ))}
       </Dialog.Actions>
     </AppDialog>
@@ -119,10 +137,14 @@ export function useAlertDialogs(): {
 
 const styles = StyleSheet.create({
   dialog: {
+    flexShrink: 1,
     backgroundColor: tokens.colors.surface,
     borderRadius: 7 * appTheme.roundness,
     marginVertical: 44,
     justifyContent: 'flex-start',
+    overflow: 'hidden',
   },
+  scroll: { flexGrow: 0 },
   first: { marginTop: 24 },
+  buttonTarget: { minWidth: 48, minHeight: 48 },
 });

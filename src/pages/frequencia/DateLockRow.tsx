@@ -3,6 +3,7 @@ import { Icon } from '../../widgets/Icon';
 import { format } from 'date-fns/format';
 import { namedValue } from '../../platform/accessibility';
 import { tokens, useTokens } from '../../theme';
+import { useNarrowScreen } from '../../hooks/useNarrowScreen';
 import type { Restriction } from './sheetRules';
 
 interface DateLockRowProps {
@@ -40,6 +41,8 @@ export function DateLockRow({
   const look = colors.lock[state];
   const lockActive = classSelected && restriction !== null;
   const dateText = format(date, 'dd/MM/yyyy');
+  // Narrow, the date needs the calendar icon's room.
+  const narrow = useNarrowScreen();
   return (
     <View style={styles.row}>
       <Pressable
@@ -50,7 +53,9 @@ export function DateLockRow({
         accessibilityState={{ disabled: !dateEnabled }}
         style={styles.dateField}
       >
-        <Icon name="calendar-month-outline" size={20} color={colors.textSecondary} />
+        {narrow ? null : (
+          <Icon name="calendar-month-outline" size={20} color={colors.textSecondary} />
+        )}
         <Text style={styles.dateText}>{dateText}</Text>
       </Pressable>
       <Pressable
@@ -68,16 +73,19 @@ export function DateLockRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // The lock goes under the date when both do not fit, at the right as ever.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   dateField: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 14,
     borderWidth: 1,
-    borderColor: tokens.colors.border,
+    borderColor: tokens.colors.fieldBorder,
     borderRadius: 12,
     backgroundColor: tokens.colors.fieldLight,
   },
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
   lock: {
     width: 50,
     height: 50,
-    marginLeft: 10,
+    marginLeft: 'auto',
     borderWidth: 1,
     borderRadius: 12,
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
 import { tokens, useTokens } from '../../theme';
@@ -16,7 +16,7 @@ const HINTS = { ano: 'Selecione o ano letivo', serie: 'Série', turma: 'Turma' }
 const SHEET_LOOK: FilterLook = {
   box: TINTED_LOOK,
   uppercaseCaptions: true,
-  pair: { flexDirection: 'row', gap: tokens.spacing.row, marginTop: 14 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: tokens.spacing.row, marginTop: 14 },
 };
 
 interface FilterCardProps {
@@ -33,6 +33,8 @@ interface FilterCardProps {
   notice?: ReactNode;
   onDatePress: () => void;
   onLockPress: () => void;
+  /** The year's drop-down, where the focus goes after the form is reset. */
+  anoRef?: Ref<View>;
 }
 
 /** The card above the sheet: class, date and lock, why the sheet is locked, stored attendance. */
@@ -47,6 +49,7 @@ export function FilterCard({
   notice,
   onDatePress,
   onLockPress,
+  anoRef,
 }: FilterCardProps) {
   const { colors } = useTokens();
   return (
@@ -56,6 +59,7 @@ export function FilterCard({
         captions={CAPTIONS}
         hints={HINTS}
         look={SHEET_LOOK}
+        anoRef={anoRef}
         disabled={held}
       />
       <View style={styles.section}>

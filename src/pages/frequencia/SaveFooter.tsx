@@ -55,7 +55,9 @@ const styles = StyleSheet.create({
     borderTopColor: tokens.colors.border,
   },
   button: {
-    height: 56,
+    minHeight: 56,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 14,
     backgroundColor: tokens.colors.action,
     flexDirection: 'row',
@@ -64,5 +66,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   disabled: { opacity: 0.45 },
-  label: { color: tokens.colors.onColor, fontWeight: 'bold', fontSize: 16 },
+  label: { flexShrink: 1, color: tokens.colors.onColor, fontWeight: 'bold', fontSize: 16 },
 });

@@ -1,16 +1,17 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
-import { Calendar, en, pt, registerTranslation } from 'react-native-paper-dates';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 import { format } from 'date-fns/format';
+import { useNarrowScreen } from '../../hooks/useNarrowScreen';
 import { tokens } from '../../theme';
-import { AppDialog } from '../../widgets/dialogs';
+import { AppDialog, DialogButton } from '../../widgets/dialogs';
+import { MonthCalendar } from './MonthCalendar';
 
-registerTranslation('pt', pt);
-registerTranslation('en', en);
-
-const VALID_RANGE = { startDate: new Date(2020, 0, 1), endDate: new Date(2101, 0, 1) };
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2101, 0, 1);
 const TITLE = 'Selecione a data';
+const MAX_WIDTH = 420;
+const SIDE_MARGIN = 8;
 
 interface SheetDatePickerProps {
   visible: boolean;
@@ -29,44 +30,50 @@ export function SheetDatePicker({ visible, date, onAnswer }: SheetDatePickerProp
 }
 
 function PickerDialog({ date, onAnswer }: Omit<SheetDatePickerProps, 'visible'>) {
+  // Confirmed untouched, the date selected comes back as it was, time of day included.
   const [picked, setPicked] = useState<Date>(date);
+  const [today] = useState(() => new Date());
+  const chosenDay = useRef<View>(null);
+  // Nearly the screen's width: on a phone 360 wide, each day is still 48 across.
+  const { width } = useWindowDimensions();
+  const narrow = useNarrowScreen();
   return (
     <AppDialog
       visible
       label={TITLE}
       dismissable
       onDismiss={() => onAnswer(undefined)}
-      style={styles.dialog}
+      initialFocus={chosenDay}
+      style={[styles.dialog, { width: Math.min(MAX_WIDTH, width - 2 * SIDE_MARGIN) }]}
     >
       <Dialog.Title>{TITLE}</Dialog.Title>
-      <Text style={styles.chosen}>{format(picked, 'dd/MM/yyyy')}</Text>
-      <View style={styles.calendar}>
-        <Calendar
-          locale="pt"
-          mode="single"
-          date={picked}
-          dateMode="start"
-          validRange={VALID_RANGE}
-          onChange={({ date: day }) => {
-            if (day !== undefined) setPicked(day);
-          }}
-        />
-      </View>
+      <Text style={[styles.chosen, narrow && styles.chosenNarrow]}>
+        {format(picked, 'dd/MM/yyyy')}
+      </Text>
+      <MonthCalendar
+        date={picked}
+        onChange={setPicked}
+        first={FIRST_DAY}
+        last={LAST_DAY}
+        chosenRef={chosenDay}
+        today={today}
+      />
       <Dialog.Actions>
-        <Button onPress={() => onAnswer(undefined)}>Cancelar</Button>
-        <Button onPress={() => onAnswer(picked)}>Confirmar</Button>
+        <DialogButton onPress={() => onAnswer(undefined)}>Cancelar</DialogButton>
+        <DialogButton onPress={() => onAnswer(picked)}>Confirmar</DialogButton>
       </Dialog.Actions>
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 420, alignSelf: 'center', width: '92%', marginHorizontal: 0 },
+  dialog: { alignSelf: 'center', marginHorizontal: 0 },
   chosen: {
     marginHorizontal: 24,
     marginBottom: 8,
     fontSize: 28,
     color: tokens.colors.text,
   },
-  calendar: { height: 360 },
+  // Small enough for the whole date to stay on one line.
+  chosenNarrow: { marginHorizontal: 16, fontSize: 22 },
 });

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Dialog, Text, TextInput } from 'react-native-paper';
 import { useLoadGuard } from '../../hooks/useLoadGuard';
 import { ApiService } from '../../services/ApiService';
 import { tokens } from '../../theme';
-import { AppDialog } from '../../widgets/dialogs';
+import { AppDialog, DialogButton } from '../../widgets/dialogs';
 
 interface UnlockDialogProps {
   /** Cancel, a tap outside or the back action: nothing changes. */
@@ -67,15 +67,15 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onDismiss}>Cancelar</Button>
-        <Button
+        <DialogButton onPress={onDismiss}>Cancelar</DialogButton>
+        <DialogButton
           onPress={() => void _handleConfirm()}
           loading={verifying}
           disabled={verifying}
           accessibilityState={{ busy: verifying, disabled: verifying }}
         >
           Confirmar
-        </Button>
+        </DialogButton>
       </Dialog.Actions>
     </AppDialog>
   );

@@ -12,6 +12,7 @@ import { holdModalFocus } from '../../platform/accessibility';
 import type { Failure } from '../../services/api/result';
 import { tokens } from '../../theme';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { useEnclosingRegions } from '../../widgets/ModalRegion';
 import { loginTimeText } from './homeTexts';
 import { PulseDot } from './PulseDot';
 
@@ -47,15 +48,26 @@ function Background({ style, pointerEvents }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
-/** Holds the panel, its handle and its backdrop; while open nothing else can be reached. */
+/**
+ * Holds the panel, its handle and its backdrop, the dialog they make together; while open
+ * nothing else can be reached.
+ */
 function PanelLayer({ children, onBack }: { children?: ReactNode; onBack: () => void }) {
   const layerRef = useRef<View>(null);
+  const within = useEnclosingRegions();
   useEffect(
-    () => holdModalFocus({ parts: [layerRef.current], focus: layerRef.current, onBack }),
-    [onBack],
+    () => holdModalFocus({ parts: [layerRef.current], focus: layerRef.current, onBack, within }),
+    [onBack, within],
   );
   return (
-    <View ref={layerRef} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <View
+      ref={layerRef}
+      role="dialog"
+      aria-modal
+      aria-label="Monitor de Atividade"
+      style={StyleSheet.absoluteFill}
+      pointerEvents="box-none"
+    >
       {children}
     </View>
   );
@@ -108,14 +120,8 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
 
   const _buildActivityItem = (key: number, name: string, time: string | null, online: boolean) => (
     <View key={key} style={styles.item}>
-      {online && (
-        <View style={styles.dotSlot}>
-          <PulseDot />
-        </View>
-      )}
-      <Text style={styles.itemName} numberOfLines={1}>
-        {name}
-      </Text>
+      {online && <PulseDot />}
+      <Text style={styles.itemName}>{name}</Text>
       {time !== null && <Text style={styles.itemTime}>{time}</Text>}
     </View>
   );
@@ -159,22 +165,20 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
       accessibilityLabel={null}
     >
       <BottomSheetScrollView contentContainerStyle={styles.content}>
-        <View role="dialog" aria-modal aria-label="Monitor de Atividade">
-          <View style={styles.titleRow}>
-            <Text style={styles.title} accessibilityRole="header">
-              Monitor de Atividade
-            </Text>
-            <Pressable onPress={_handleClose} accessibilityRole="button" hitSlop={8}>
-              <Text style={styles.close}>Fechar</Text>
-            </Pressable>
-          </View>
-          <View style={styles.divider} />
-          {failure !== null ? (
-            <LoadFailure title="Erro ao carregar atividade" failure={failure} onRetry={onRetry} />
-          ) : (
-            _buildLists()
-          )}
+        <View style={styles.titleRow}>
+          <Text style={styles.title} accessibilityRole="header">
+            Monitor de Atividade
+          </Text>
+          <Pressable onPress={_handleClose} accessibilityRole="button" style={styles.closeTarget}>
+            <Text style={styles.close}>Fechar</Text>
+          </Pressable>
         </View>
+        <View style={styles.divider} />
+        {failure !== null ? (
+          <LoadFailure title="Erro ao carregar atividade" failure={failure} onRetry={onRetry} />
+        ) : (
+          _buildLists()
+        )}
       </BottomSheetScrollView>
     </BottomSheetModal>
   );
@@ -182,7 +186,8 @@ export function ActivityMonitor({ sheetRef, activity, failure, onRetry }: Activi
 
 const styles = StyleSheet.create({
   background: { backgroundColor: tokens.colors.surface, borderRadius: 15 },
-  handle: { padding: 10 },
+  // A 48-high grip, its bar drawn in the middle.
+  handle: { paddingVertical: 22, paddingHorizontal: 10 },
   indicator: {
     alignSelf: 'center',
     height: 4,
@@ -191,7 +196,16 @@ const styles = StyleSheet.create({
   },
   content: { padding: 25 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  title: { flexShrink: 1, fontSize: 18, fontWeight: 'bold', color: tokens.colors.text },
+  // 48 high, reaching into the margins around it, so the title keeps its place.
+  closeTarget: {
+    minWidth: 48,
+    minHeight: 48,
+    marginVertical: -14,
+    marginRight: -8,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+  },
   close: { fontSize: 14, fontWeight: 'bold', color: tokens.colors.brand },
   divider: { height: 1, marginVertical: 14.5, backgroundColor: tokens.colors.activity.divider },
   heading: {
@@ -203,14 +217,22 @@ const styles = StyleSheet.create({
   secondHeading: { marginTop: 25 },
   list: { marginTop: 10 },
   empty: { fontSize: 14, fontStyle: 'italic', color: tokens.colors.activity.faint },
+  // The time goes under the name when both do not fit.
   item: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    columnGap: 10,
     paddingVertical: 12,
     borderBottomWidth: 1,
     borderBottomColor: tokens.colors.activity.itemBorder,
   },
-  dotSlot: { marginRight: 10 },
-  itemName: { flex: 1, fontSize: 15, color: tokens.colors.activity.itemName },
+  itemName: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 100,
+    fontSize: 15,
+    color: tokens.colors.activity.itemName,
+  },
   itemTime: { fontSize: 12, color: tokens.colors.activity.faint },
 });

@@ -34,7 +34,7 @@ export function HomeHeader({
             accessibilityLabel={day ? 'Dia' : 'Noite'}
             accessibilityRole="image"
           />
-          <Text style={styles.greeting} numberOfLines={1}>
+          <Text style={styles.greeting}>
             Olá, <Text style={styles.firstName}>{firstNameOf(record)}</Text>!
           </Text>
         </View>
@@ -81,17 +81,24 @@ export function HomeHeader({
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: tokens.spacing.screen, paddingTop: 16, paddingBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a narrow screen the right-hand part moves under the left one.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
   secondRow: { marginTop: tokens.spacing.group },
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   greeting: { fontSize: 20, color: tokens.colors.text, flexShrink: 1 },
   firstName: { fontWeight: 'bold' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  iconButton: { width: 48, height: 48 },
   badge: {
     position: 'absolute',
-    top: 2,
-    right: 2,
+    top: 6,
+    right: 6,
     minWidth: 18,
     height: 18,
     paddingHorizontal: 4,
@@ -104,6 +111,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontSize: 10, fontWeight: 'bold', color: tokens.colors.onColor },
   clockPill: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
@@ -112,8 +120,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: tokens.colors.surfaceSunken,
   },
-  clockText: { fontSize: 13, color: tokens.colors.textSecondary },
+  clockText: { flexShrink: 1, fontSize: 13, color: tokens.colors.textSecondary },
   versionPill: {
+    marginLeft: 'auto',
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,

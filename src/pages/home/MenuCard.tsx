@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
@@ -8,21 +9,31 @@ interface MenuCardProps {
   side: number;
   allowed: boolean;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
 /** A square module card; a locked one stays tappable and says why it will not open. */
-export function MenuCard({ entry, side, allowed, onPress }: MenuCardProps) {
+export function MenuCard({ entry, side, allowed, onPress, ref }: MenuCardProps) {
   const { colors } = useTokens();
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={allowed ? entry.title : `${entry.title}, bloqueado`}
       android_ripple={{ color: `${entry.accent}33`, borderless: false }}
+      testID="menu-card"
       style={[styles.card, { width: side, height: side }, !allowed && styles.lockedCard]}
     >
-      <View style={[styles.content, !allowed && styles.lockedContent]}>
-        <View style={[styles.tile, { backgroundColor: `${entry.accent}1A` }]}>
+      <View style={styles.content}>
+        {/* Only the picture is dimmed: the name stays readable on a locked card. */}
+        <View
+          style={[
+            styles.tile,
+            { backgroundColor: `${entry.accent}1A` },
+            !allowed && styles.lockedContent,
+          ]}
+        >
           <Icon name={entry.icon} size={36} color={entry.accent} />
         </View>
         <Text style={styles.title} numberOfLines={2}>

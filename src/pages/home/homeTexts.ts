@@ -20,9 +20,16 @@ export function clockDate(date: Date): string {
   return format(date, 'dd/MM/y');
 }
 
-/** Two cards per row with 20 of margin on both sides and between them. */
+/** Smaller than this, a card cannot hold its picture and its title. */
+const SMALLEST_SIDE = 110;
+
+/**
+ * Two cards per row with 20 of margin on both sides and between them; on a screen too narrow
+ * for two (a phone at 200 % zoom), one card per row.
+ */
 export function cardSide(menuWidth: number): number {
-  return (menuWidth - 60) / 2;
+  const side = (menuWidth - 60) / 2;
+  return side >= SMALLEST_SIDE ? side : menuWidth - 40;
 }
 
 /**

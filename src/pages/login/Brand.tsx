@@ -30,5 +30,11 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   productName: { fontSize: 34, fontWeight: 'bold', color: tokens.colors.onColor },
-  tagline: { fontSize: 12, letterSpacing: 4, color: tokens.colors.login.tagline, marginTop: 4 },
+  tagline: {
+    fontSize: 12,
+    letterSpacing: 4,
+    textAlign: 'center',
+    color: tokens.colors.login.tagline,
+    marginTop: 4,
+  },
 });

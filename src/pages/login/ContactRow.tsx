@@ -7,20 +7,19 @@ interface ContactRowProps {
   onChatPress: () => void;
 }
 
-/** The credit line with the support mail link and the chat icon. */
+/** The credit line with the support mail link and the chat icon, each a 48-high target. */
 export function ContactRow({ onMailPress, onChatPress }: ContactRowProps) {
   const { colors } = useTokens();
   return (
     <View style={styles.contactRow}>
       <Text style={styles.contactText}>criado por tandrisko | </Text>
-      <Text style={styles.contactLink} accessibilityRole="link" onPress={onMailPress}>
-        Fale conosco
-      </Text>
+      <Pressable onPress={onMailPress} accessibilityRole="link" style={styles.mailLink}>
+        <Text style={styles.contactLink}>Fale conosco</Text>
+      </Pressable>
       <Pressable
         onPress={onChatPress}
         accessibilityRole="link"
         accessibilityLabel="Conversar com o suporte"
-        hitSlop={8}
         style={styles.chatIcon}
       >
         <Icon name="whatsapp" size={22} color={colors.login.chat} />
@@ -33,11 +32,13 @@ const styles = StyleSheet.create({
   contactRow: {
     alignSelf: 'stretch',
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 20,
+    marginTop: 8,
   },
-  contactText: { fontSize: 12, color: tokens.colors.textFaint },
+  contactText: { flexShrink: 1, fontSize: 12, color: tokens.colors.textFaint },
+  mailLink: { minHeight: 48, justifyContent: 'center' },
   contactLink: { fontSize: 12, fontWeight: 'bold', color: tokens.colors.brand },
-  chatIcon: { marginLeft: 8 },
+  chatIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
 });

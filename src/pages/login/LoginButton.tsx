@@ -29,7 +29,9 @@ export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => v
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 52,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
@@ -38,5 +40,11 @@ const styles = StyleSheet.create({
   },
   buttonDimmed: { opacity: 0.85 },
   buttonContent: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  buttonText: { fontSize: 16, fontWeight: 'bold', color: tokens.colors.onColor },
+  buttonText: {
+    flexShrink: 1,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: tokens.colors.onColor,
+  },
 });

@@ -1,11 +1,19 @@
-import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 interface LoginFieldProps {
   label: string;
-  icon: IconName;
+  /** Left out on a narrow screen, where the field needs the room. */
+  icon: IconName | null;
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
@@ -14,6 +22,10 @@ interface LoginFieldProps {
   autoComplete?: ComponentProps<typeof TextInput>['autoComplete'];
   /** Drawn at the field's right end, e.g. the visibility toggle. */
   trailing?: ReactNode;
+  /** Enter, or the keyboard's return key. */
+  onSubmitEditing: () => void;
+  returnKeyType: ReturnKeyTypeOptions;
+  ref?: Ref<TextInput>;
 }
 
 /** A label over a one-line field with an icon at its start. */
@@ -27,14 +39,18 @@ export function LoginField({
   keyboardType,
   autoComplete,
   trailing,
+  onSubmitEditing,
+  returnKeyType,
+  ref,
 }: LoginFieldProps) {
   const { colors } = useTokens();
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.field}>
-        <Icon name={icon} size={20} color={colors.textMuted} />
+        {icon === null ? null : <Icon name={icon} size={20} color={colors.textMuted} />}
         <TextInput
+          ref={ref}
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
@@ -46,7 +62,10 @@ export function LoginField({
           autoCapitalize="none"
           autoCorrect={false}
           accessibilityLabel={label}
-          returnKeyType="done"
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          // The keyboard stays up when the e-mail's return key moves on to the password.
+          submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
         />
         {trailing}
       </View>
@@ -65,8 +84,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: tokens.colors.border,
+    borderColor: tokens.colors.fieldBorder,
     backgroundColor: tokens.colors.fieldLight,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: tokens.colors.textStrong },
+  // Free to be narrower than its hint, which is then cut.
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 15, color: tokens.colors.textStrong },
 });

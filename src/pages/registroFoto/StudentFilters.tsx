@@ -1,3 +1,5 @@
+import type { Ref } from 'react';
+import type { View } from 'react-native';
 import type { ClassFilterCascade } from '../../hooks/useClassFilterCascade';
 import type { Load } from '../../hooks/useLoad';
 import type { AlunoResumo } from '../../models/alunos';
@@ -44,6 +46,8 @@ interface StudentFiltersProps {
   alunos: Load<readonly AlunoResumo[]>;
   selectedAlunoId: string | null;
   onAlunoChange: (id: string) => void;
+  /** The student's drop-down. */
+  alunoRef?: Ref<View>;
 }
 
 /** Year, grade and class one below the other, then the chosen class's alunos. */
@@ -52,6 +56,7 @@ export function StudentFilters({
   alunos,
   selectedAlunoId,
   onAlunoChange,
+  alunoRef,
 }: StudentFiltersProps) {
   const turmaSelected = cascade.selectedTurmaId !== null;
   return (
@@ -68,6 +73,7 @@ export function StudentFilters({
         onSelect={onAlunoChange}
         enabled={turmaSelected}
         look={turmaSelected ? STUDENT_LOOK_CLASS : STUDENT_LOOK_NO_CLASS}
+        fieldRef={alunoRef}
       />
     </>
   );

@@ -8,7 +8,7 @@ import { tokens, useTokens } from '../../theme';
 export function JustificativaCard({ entry }: { entry: Justificativa }) {
   const { colors } = useTokens();
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="justificativa-card">
       <View style={styles.cardTop}>
         <View style={styles.badge}>
           <Icon name="calendar-outline" size={16} color={colors.accent} />
@@ -39,8 +39,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  // When both do not fit, the registration goes under the day.
   cardTop: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 8,
@@ -55,7 +57,13 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   badgeText: { fontWeight: 'bold', color: tokens.colors.accent, fontSize: 14 },
-  registered: { flexShrink: 1, fontSize: 11, color: tokens.colors.textFaint, textAlign: 'right' },
+  registered: {
+    flexShrink: 1,
+    marginLeft: 'auto',
+    fontSize: 11,
+    color: tokens.colors.textFaint,
+    textAlign: 'right',
+  },
   reason: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -73,6 +81,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     fontSize: 11,
     fontStyle: 'italic',
-    color: tokens.colors.textDisabled,
+    color: tokens.colors.textFaint,
   },
 });

@@ -16,7 +16,7 @@ export const REPORT_LOOK: FilterLook = {
   box: FADED_LOOK,
   uppercaseCaptions: true,
   caption: { fontSize: 10, color: tokens.colors.textMuted, letterSpacing: 0.5, marginBottom: 6 },
-  pair: { flexDirection: 'row', gap: tokens.spacing.row },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: tokens.spacing.row },
 };
 
 interface ReportFiltersProps {

@@ -8,36 +8,53 @@ import { rearrangeBirthDate } from './reportData';
 const AVATAR = 60;
 
 // Every card is as tall as one whose name takes its three lines, so the list knows where each
-// card lies without measuring it. Text heights follow the phone's font scale.
+// card lies without measuring it. Text heights follow the phone's font scale. On a narrow
+// screen (`compact`) the parts stand one under the other: the avatar above the name, the
+// registration on up to two lines, the mother's name (two lines) above the birth date.
 const LINE = { position: 16, name: 20, registration: 18, bottom: 18 };
 const NAME_LINES = 3;
 const PADDING = 15;
 const MARGIN = 8;
 const SEPARATOR = { above: 12, height: 1, below: 10 };
 const REGISTRATION_GAP = 4;
+const COMPACT = { avatarGap: 8, registrationLines: 2, motherLines: 2 };
 
-/** The row of the avatar and the identity column, whose name may take all three lines. */
-function topHeight(fontScale: number): number {
-  const identity = fontScale * (LINE.position + NAME_LINES * LINE.name + LINE.registration);
-  return Math.max(AVATAR, identity + REGISTRATION_GAP);
+/** The avatar and the identity column, whose name may take all three lines. */
+function topHeight(fontScale: number, compact: boolean): number {
+  const registration = (compact ? COMPACT.registrationLines : 1) * LINE.registration;
+  const identity =
+    fontScale * (LINE.position + NAME_LINES * LINE.name + registration) + REGISTRATION_GAP;
+  return compact ? AVATAR + COMPACT.avatarGap + identity : Math.max(AVATAR, identity);
+}
+
+/** The mother's name and the birth date: one row, or one under the other. */
+function bottomHeight(fontScale: number, compact: boolean): number {
+  return fontScale * LINE.bottom * (compact ? COMPACT.motherLines + 1 : 1);
 }
 
 /** The card's height, its margins included: the report list's step from one card to the next. */
-export function studentCardStep(fontScale: number): number {
+export function studentCardStep(fontScale: number, compact = false): number {
   const separator = SEPARATOR.above + SEPARATOR.height + SEPARATOR.below;
-  return topHeight(fontScale) + separator + fontScale * LINE.bottom + 2 * (PADDING + MARGIN);
+  return (
+    topHeight(fontScale, compact) +
+    separator +
+    bottomHeight(fontScale, compact) +
+    2 * (PADDING + MARGIN)
+  );
 }
 
-// Heights as registered styles, one set per font scale, not new style objects for every card.
-const sizedStyles = new Map<number, { card: { height: number }; top: { height: number } }>();
-function sizesFor(fontScale: number) {
-  let sized = sizedStyles.get(fontScale);
+// Heights as registered styles, one set per font scale and layout, not new style objects for
+// every card.
+const sizedStyles = new Map<string, { card: { height: number }; top: { height: number } }>();
+function sizesFor(fontScale: number, compact: boolean) {
+  const key = `${fontScale} ${compact}`;
+  let sized = sizedStyles.get(key);
   if (sized === undefined) {
     sized = StyleSheet.create({
-      card: { height: studentCardStep(fontScale) - 2 * MARGIN },
-      top: { height: topHeight(fontScale) },
+      card: { height: studentCardStep(fontScale, compact) - 2 * MARGIN },
+      top: { height: topHeight(fontScale, compact) },
     });
-    sizedStyles.set(fontScale, sized);
+    sizedStyles.set(key, sized);
   }
   return sized;
 }
@@ -49,6 +66,8 @@ interface StudentCardProps {
   onPhotoPress: (url: string) => void;
   /** The phone's font scale, which the card's height follows. */
   fontScale: number;
+  /** Parts one under the other, for a narrow screen. */
+  compact: boolean;
 }
 
 function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) => void }) {
@@ -80,28 +99,36 @@ function Avatar({ url, onPress }: { url: string | null; onPress: (url: string) =
   );
 }
 
-function Card({ aluno, index, onPhotoPress, fontScale }: StudentCardProps) {
+function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardProps) {
   const name = aluno.nome ?? '-';
   const position = `#${index + 1}`;
-  const sized = sizesFor(fontScale);
+  const sized = sizesFor(fontScale, compact);
   return (
-    <View style={[styles.card, sized.card]}>
-      <View style={[styles.top, sized.top]}>
+    <View style={[styles.card, sized.card]} testID="student-card">
+      <View style={[styles.top, compact && styles.topCompact, sized.top]}>
         <Avatar url={aluno.fotoUrl} onPress={onPhotoPress} />
-        <View style={styles.identity}>
+        <View style={[styles.identity, compact && styles.identityCompact]}>
           <View accessible accessibilityLabel={`${position}, ${name}`}>
             <Text style={styles.position}>{position}</Text>
             <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
               {name}
             </Text>
           </View>
-          <Text style={styles.registration}>
+          <Text
+            style={styles.registration}
+            numberOfLines={compact ? COMPACT.registrationLines : 1}
+            ellipsizeMode="tail"
+          >
             Matrícula: <Text style={styles.bold}>{aluno.matricula ?? '-'}</Text>
           </Text>
         </View>
       </View>
-      <View style={styles.bottom}>
-        <Text style={styles.mother} numberOfLines={1} ellipsizeMode="tail">
+      <View style={[styles.bottom, compact && styles.bottomCompact]}>
+        <Text
+          style={[styles.mother, compact && styles.motherCompact]}
+          numberOfLines={compact ? COMPACT.motherLines : 1}
+          ellipsizeMode="tail"
+        >
           Mãe: {aluno.nomeMae ?? '-'}
         </Text>
         <Text style={styles.birth}>Nasc: {rearrangeBirthDate(aluno.dataNascimento)}</Text>
@@ -127,6 +154,7 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   top: { flexDirection: 'row', alignItems: 'center' },
+  topCompact: { flexDirection: 'column', alignItems: 'flex-start', gap: COMPACT.avatarGap },
   avatar: {
     width: AVATAR,
     height: AVATAR,
@@ -140,6 +168,7 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   identity: { flex: 1, marginLeft: 15 },
+  identityCompact: { flex: 0, alignSelf: 'stretch', marginLeft: 0 },
   position: {
     fontSize: 12,
     lineHeight: LINE.position,
@@ -163,6 +192,7 @@ const styles = StyleSheet.create({
     borderTopColor: tokens.colors.separator,
     paddingTop: SEPARATOR.below,
   },
+  bottomCompact: { flexDirection: 'column', alignItems: 'flex-start' },
   mother: {
     flex: 1,
     fontSize: 13,
@@ -170,5 +200,6 @@ const styles = StyleSheet.create({
     color: tokens.colors.textSecondary,
     marginRight: 10,
   },
+  motherCompact: { flex: 0, marginRight: 0 },
   birth: { fontSize: 13, lineHeight: LINE.bottom, color: tokens.colors.textSecondary },
 });
