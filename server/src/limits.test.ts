@@ -210,3 +210,24 @@ describe('a save that is not as the app sends it says which entry is wrong and w
     });
   });
 });
+
+describe('a photo form that is not as the app sends it is refused with what to send', () => {
+  const FORM = 'Formulário inválido: envie "aluno_id", "aluno_nome" e a foto em "foto".';
+  const ID = 'Parâmetro "aluno_id" inválido.';
+  const id = () => String(entry.aluno_id);
+  // prettier-ignore
+  test.each<[string, () => [string, string | Blob][], number, string]>([
+    ['no student id', () => [['aluno_nome', 'Ana'], ['foto', photo()]], 400, ID],
+    ['a student id that is a word', () => [['aluno_id', 'um'], ['foto', photo()]], 400, ID],
+    ['a student id in hexadecimal', () => [['aluno_id', '0x1F'], ['foto', photo()]], 400, ID],
+    ['the photo under another name', () => [['aluno_id', id()], ['imagem', photo()]], 400, 'Campo de arquivo inesperado: envie apenas "foto".'],
+    ['no photo', () => [['aluno_id', id()], ['aluno_nome', 'Ana']], 400, 'Nenhuma foto enviada no campo "foto".'],
+    ['another text field', () => [['aluno_id', id()], ['turma', '1'], ['foto', photo()]], 400, FORM],
+    ['a name of 1024 bytes', () => [['aluno_id', id()], ['aluno_nome', 'Á'.repeat(512)], ['foto', photo()]], 200, 'Foto enviada com sucesso.'],
+    ['a name of 1025 bytes', () => [['aluno_id', id()], ['aluno_nome', `${'Á'.repeat(512)}a`], ['foto', photo()]], 413, 'O campo "aluno_nome" é grande demais (máximo de 1024 bytes).'],
+    ['a photo of exactly 5 MB', () => [['aluno_id', id()], ['foto', new Blob([new Uint8Array(makeJpeg()), new Uint8Array(5 * 1024 * 1024 - makeJpeg().length)])]], 200, 'Foto enviada com sucesso.'],
+  ])('%s', async (_case, parts, status, message) => {
+    const reply = await t.call('/alunos/upload_foto.php', { token, body: form(parts()) });
+    expect(reply).toMatchObject({ status, body: { success: status === 200, message } });
+  });
+});

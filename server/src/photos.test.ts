@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startTestServer } from '../test/client';
@@ -344,6 +344,32 @@ describe('a photo opens only at its signed address, for about an hour', () => {
     }
   });
 
+  test.each<[string, (file: string) => string, number, string]>([
+    [
+      'the temporary name of a photo being written',
+      (file) => `${file}.tmp`,
+      403,
+      'Endereço da foto inválido ou expirado.',
+    ],
+    [
+      'a name that climbs out of the folder',
+      () => '..%2Fdb.sqlite',
+      403,
+      'Endereço da foto inválido ou expirado.',
+    ],
+    ['a name of no stored file', () => 'aluno-0-000000.jpg', 404, 'Foto não encontrada.'],
+    ['a folder named like a photo', () => 'pasta.jpg', 404, 'Foto não encontrada.'],
+  ])('signed, %s is not served', async (_case, name, status, message) => {
+    mkdirSync(path.join(t.server.photosDir, 'pasta.jpg'), { recursive: true });
+    const file = name(studentWithPhoto().foto);
+    const url = t.server
+      .photoUrl(decodeURIComponent(file))
+      .replace(/\/fotos\/[^?]+/, `/fotos/${file}`);
+    const reply = await fetch(url);
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ success: false, message });
+  });
+
   test('the address the API hands out works for an hour, then no more', async () => {
     const { student } = await listed();
     const turmaId = t.server.db
@@ -367,6 +393,27 @@ describe('a photo opens only at its signed address, for about an hour', () => {
       expect(await statusOf()).toBe(403);
     } finally {
       clock = start;
+    }
+  });
+});
+
+describe('a server with no room for another photo', () => {
+  test('answers 503 at once, with when to try again', async () => {
+    const local = await startTestServer({ photoQueue: { running: 0, waiting: 0, perUser: 1 } });
+    try {
+      const alunoId = local.server.db
+        .prepare("SELECT aluno_id FROM matriculas WHERE status = 'ativo' LIMIT 1")
+        .pluck()
+        .get() as number;
+      const reply = await local.upload(alunoId, makeJpeg(), await local.tokenOf('admin'));
+      expect(reply.status).toBe(503);
+      expect(reply.headers.get('retry-after')).toBe('5');
+      expect(reply.body).toEqual({
+        success: false,
+        message: 'O servidor está ocupado com outras fotos. Tente de novo em instantes.',
+      });
+    } finally {
+      await local.close();
     }
   });
 });
