@@ -51,6 +51,11 @@ describe('each request that is too large says what was too large', () => {
       'Corpo da requisição grande demais (máximo de 16 KB).',
     ],
     [
+      'a heartbeat body over 4 KB',
+      () => t.call('/auth/verify-session.php', { json: { id: 1, sessionToken: 'x'.repeat(4096) } }),
+      'Corpo da requisição grande demais (máximo de 4 KB).',
+    ],
+    [
       'a save of 501 entries',
       () =>
         t.call('/frequencia/save.php', { token, json: { frequencias: Array(501).fill(entry) } }),
@@ -201,6 +206,7 @@ describe('a save that is not as the app sends it says which entry is wrong and w
     ['another student with the enrolment', () => ({ frequencias: [{ ...entry, aluno_id: entry.aluno_id + 1 }] }), 200, NOT_IN_CLASS],
     ['a transferred enrolment', () => ({ frequencias: [{ ...saved('2026-05-12'), ...other("m.status = 'transferido' AND ? > 0 AND ? > 0") }] }), 200, NOT_IN_CLASS],
     ['a student of another class after one of this', () => ({ frequencias: [saved('2026-05-12'), { ...saved('2026-05-12'), ...other("m.status = 'ativo' AND m.turma_id <> (SELECT turma_id FROM matriculas WHERE id = ?) AND ? > 0") }] }), 200, 'Os registros enviados não pertencem todos à mesma turma.'],
+    ['500 entries, the most a save may hold', () => ({ frequencias: Array(500).fill(saved('2026-05-12')) }), 200, 'Registro 2: o aluno aparece mais de uma vez na lista.'],
     ['an absence', () => ({ frequencias: [{ ...saved('2026-05-12'), status: 'ausente' }] }), 200, 'Frequência salva com sucesso.'],
   ])('%s', async (_case, body, status, message) => {
     const reply = await t.call('/frequencia/save.php', { token, json: body() });

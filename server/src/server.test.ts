@@ -375,16 +375,21 @@ describe('attendance sheet and saving', () => {
     expect(fresh.body.data.data.every((r: any) => r.frequencia_id === null)).toBe(true);
   });
 
+  const CLASS_ID = 'Parâmetro "turma_id" inválido.';
+  const DATE = 'Parâmetro "data" inválido: use o formato aaaa-mm-dd.';
+  // prettier-ignore
   test.each([
-    ['no class id', '/frequencia/pauta.php?data=2026-05-12', 400],
-    ['a non-numeric class id', '/frequencia/pauta.php?turma_id=7%20OR%201=1&data=2026-05-12', 400],
-    ['an impossible date', '/frequencia/pauta.php?turma_id=7&data=2026-02-30', 400],
-    ['an unknown class', '/frequencia/pauta.php?turma_id=999&data=2026-05-12', 404],
-    ['no date', '/frequencia/pauta.php?turma_id=7', 400],
-  ])('a sheet request with %s is refused', async (_case, endpoint, status) => {
+    ['no class id', '/frequencia/pauta.php?data=2026-05-12', 400, CLASS_ID],
+    ['a non-numeric class id', '/frequencia/pauta.php?turma_id=7%20OR%201=1&data=2026-05-12', 400, CLASS_ID],
+    ['an impossible date', '/frequencia/pauta.php?turma_id=7&data=2026-02-30', 400, DATE],
+    ['a date without its zeros', '/frequencia/pauta.php?turma_id=7&data=2026-5-12', 400, DATE],
+    ['a date and a time', '/frequencia/pauta.php?turma_id=7&data=2026-05-12T10:00', 400, DATE],
+    ['no date', '/frequencia/pauta.php?turma_id=7', 400, DATE],
+    ['an unknown class', '/frequencia/pauta.php?turma_id=999&data=2026-05-12', 404, 'Turma não encontrada.'],
+  ])('a sheet request with %s is refused', async (_case, endpoint, status, message) => {
     const reply = await call(endpoint, { token: await tokenOf('admin') });
     expect(reply.status).toBe(status);
-    expect(reply.body.success).toBe(false);
+    expect(reply.body).toEqual({ success: false, message });
   });
 
   const entriesFor = async (turmaId: number, data: string, status: string) => {
@@ -500,8 +505,11 @@ describe('student lists and reports', () => {
     expect(ativos.length + transferidos.length).toBe(todos.length);
     expect(todos[0]).toMatchObject({ id: expect.any(Number), aluno: expect.any(String) });
     expect(
-      (await call(`/alunos/list.php?turma_id=${turma.id}&status=todos`, { token })).status,
-    ).toBe(400);
+      (await call(`/alunos/list.php?turma_id=${turma.id}&status=todos`, { token })).body,
+    ).toEqual({
+      success: false,
+      message: 'Parâmetro "status" inválido: use "ativos", "transferidos" ou vazio.',
+    });
 
     const report = await call(
       `/alunos/report_lista.php?ano_id=${year.id}&serie_id=${serie.id}&turma_id=${turma.id}&status=transferidos`,
