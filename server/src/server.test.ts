@@ -559,11 +559,11 @@ describe('student lists and reports', () => {
           .lastInsertRowid,
       );
       for (const [i, nome] of [5, 0, 8, 2, 6, 1, 4, 7, 3].map((k) => [k, NAMES[k]] as const)) {
+        // The last of them has no mother's name or birth date on record.
+        const known = i === NAMES.length - 1 ? [null, null] : ['Mãe', '2019-01-01'];
         const alunoId = db
-          .prepare(
-            "INSERT INTO alunos (nome, nome_mae, data_nascimento) VALUES (?, 'Mãe', '2019-01-01')",
-          )
-          .run(nome).lastInsertRowid;
+          .prepare('INSERT INTO alunos (nome, nome_mae, data_nascimento) VALUES (?, ?, ?)')
+          .run(nome, ...known).lastInsertRowid;
         db.prepare(
           "INSERT INTO matriculas (aluno_id, turma_id, matricula, status) VALUES (?, ?, ?, 'ativo')",
         ).run(alunoId, id, `2026${9000 + i}`);
@@ -596,6 +596,21 @@ describe('student lists and reports', () => {
     ])('%s', async (_case, endpoint, names) => {
       const reply = await call(endpoint(), { token: await tokenOf('admin') });
       expect(names(reply.body.data)).toEqual(NAMES);
+    });
+
+    test('the report gives an empty text for what is not on record', async () => {
+      const query = `ano_id=${turma.ano_id}&serie_id=${turma.serie_id}&turma_id=${turma.id}&status=`;
+      const token = await tokenOf('admin');
+      const rows = (await call(`/alunos/report_lista.php?${query}`, { token })).body.data;
+      expect(rows.map((r: any) => [r.alunos.nome_mae, r.alunos.data_nascimento])).toEqual([
+        ...Array(NAMES.length - 1).fill(['Mãe', '2019-01-01']),
+        ['', ''],
+      ]);
+      const otherYear = `ano_id=${turma.ano_id + 1}&serie_id=${turma.serie_id}&turma_id=${turma.id}`;
+      expect((await call(`/alunos/report_lista.php?${otherYear}`, { token })).body).toEqual({
+        success: false,
+        message: 'Turma não encontrada para o ano e a série informados.',
+      });
     });
   });
 
