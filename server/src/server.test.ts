@@ -938,10 +938,24 @@ describe('web app beside the API', () => {
       const response = await fetch(server.origin + url, { headers: { Accept: accept } });
       const text = await response.text();
       expect(text).not.toContain('SQLite format');
-      if (response.status !== 200) expect(JSON.parse(text).success).toBe(false);
-      else expect(text).toContain('<title>app</title>');
+      if (response.status === 403) {
+        expect(JSON.parse(text)).toEqual({ success: false, message: 'Requisição inválida.' });
+      } else if (response.status === 404) {
+        expect(JSON.parse(text)).toEqual({ success: false, message: 'Endereço não encontrado.' });
+      } else {
+        expect(text).toContain('<title>app</title>');
+      }
     }
   });
+
+  test.each(['/%zz', `${API_PREFIX}/%zz`, '/fotos/%E0%A4%A'])(
+    'an address that cannot be decoded, %s, gets the envelope',
+    async (url) => {
+      const response = await fetch(server.origin + url);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ success: false, message: 'Requisição inválida.' });
+    },
+  );
 
   test('files of the export are served as they are', async () => {
     const page = await fetch(server.origin + '/');
