@@ -417,3 +417,23 @@ describe('a server with no room for another photo', () => {
     }
   });
 });
+
+describe('a failure nobody foresaw', () => {
+  test('answers 500 with the envelope and nothing technical', async () => {
+    const local = await startTestServer();
+    try {
+      const alunoId = local.server.db
+        .prepare("SELECT aluno_id FROM matriculas WHERE status = 'ativo' LIMIT 1")
+        .pluck()
+        .get() as number;
+      const token = await local.tokenOf('admin');
+      // The photos' folder gone from under the running server.
+      rmSync(local.server.photosDir, { recursive: true, force: true });
+      const reply = await local.upload(alunoId, makeJpeg(), token);
+      expect(reply.status).toBe(500);
+      expect(reply.body).toEqual({ success: false, message: 'Erro interno do servidor.' });
+    } finally {
+      await local.close();
+    }
+  });
+});

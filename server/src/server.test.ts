@@ -595,6 +595,7 @@ describe('student lists and reports', () => {
       ],
     ])('%s', async (_case, endpoint, names) => {
       const reply = await call(endpoint(), { token: await tokenOf('admin') });
+      expect(reply.body).toMatchObject({ success: true, message: '' });
       expect(names(reply.body.data)).toEqual(NAMES);
     });
 
