@@ -1,16 +1,8 @@
 import sharp from 'sharp';
 
+import { claiming } from '../test/jpegs';
 import { makeJpeg } from './jpeg';
 import { cleanPhoto, PhotoRefused } from './photoCheck';
-
-/** A small JPEG whose frame header claims another size, as a hostile upload would. */
-function claiming(width: number, height: number): Buffer {
-  const jpeg = Buffer.from(makeJpeg({ width: 8, height: 8 }));
-  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
-  jpeg.writeUInt16BE(height, sof + 5);
-  jpeg.writeUInt16BE(width, sof + 7);
-  return jpeg;
-}
 
 /** A JPEG with a few stray bytes before its scan, which decoders warn about and read. */
 function withStrayBytes(): Buffer {

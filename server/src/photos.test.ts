@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'nod
 import path from 'node:path';
 
 import { startTestServer } from '../test/client';
+import { claiming } from '../test/jpegs';
 import { loopBusyMs, processCpuMs } from '../test/loopTime';
 import { encodeJpeg, makeJpeg, type Rgb } from './jpeg';
 import { photoStore } from './photoStore';
@@ -50,15 +51,6 @@ function headerThenHtml(): Buffer {
   const scan = jpeg.indexOf(Buffer.from([0xff, 0xda]));
   const length = jpeg.readUInt16BE(scan + 2);
   return Buffer.concat([jpeg.subarray(0, scan + 2 + length), HTML]);
-}
-
-/** A file of a few hundred bytes whose frame header claims a huge picture. */
-function claiming(width: number, height: number): Buffer {
-  const jpeg = Buffer.from(makeJpeg({ width: 8, height: 8 }));
-  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
-  jpeg.writeUInt16BE(height, sof + 5);
-  jpeg.writeUInt16BE(width, sof + 7);
-  return jpeg;
 }
 
 const studentWithPhoto = () =>
