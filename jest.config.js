@@ -68,6 +68,7 @@ module.exports = {
       transformIgnorePatterns,
       modulePathIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      setupFiles: ['<rootDir>/server/test/setup.ts'],
       // The API client runs here as it does in the browser: the Blob upload, a store with the
       // device store's key rules.
       moduleNameMapper: {

@@ -168,6 +168,13 @@ export function demoPeriod(today: string): { inicio: string; fim: string } {
   return { inicio: firstSchoolDayOfFebruary(year - 1), fim: dayText(eve) };
 }
 
+// Every seed draws the same portraits; a process that seeds often (the tests) draws each once.
+const portraits = new Map<number, Buffer>();
+function portrait(seed: number): Buffer {
+  if (!portraits.has(seed)) portraits.set(seed, makeJpeg({ seed }));
+  return portraits.get(seed)!;
+}
+
 /** Fills an empty database with a demo school; photo files go to photosDir. */
 export function seedDatabase(db: Database.Database, photosDir: string, options: SeedOptions = {}) {
   const today = options.today ?? dayText(new Date());
@@ -258,7 +265,7 @@ export function seedDatabase(db: Database.Database, photosDir: string, options: 
       let foto: string | null = null;
       if (withPhoto) {
         foto = `seed-${randomBytes(8).toString('hex')}.jpg`;
-        writeFileSync(path.join(photosDir, foto), makeJpeg({ seed: ++photoCount }));
+        writeFileSync(path.join(photosDir, foto), portrait(++photoCount));
       }
       return Number(insertStudent.run(nome, mae, born, foto).lastInsertRowid);
     };

@@ -3,9 +3,6 @@ import { startTestServer, type CallInit, type Credentials, type Reply } from '..
 import { makeJpeg } from './jpeg';
 import { hashPassword } from './passwords';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 const NOW = new Date('2026-05-13T10:00:00-03:00'); // a Wednesday inside the default period
 
 // The demo roles, and one the demo lacks: a teacher of the same classes holding every module's

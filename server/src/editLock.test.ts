@@ -2,9 +2,6 @@ import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { startTestServer } from '../test/client';
 import { weekPassword } from './weekPassword';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 const SECRET = 'segredo-de-teste';
 const WEDNESDAY = new Date('2026-05-13T10:00:00-03:00').getTime(); // 2026-W20, inside the period
 const MINUTE = 60_000;
@@ -76,6 +73,7 @@ const DAYS: [string, string, keyof typeof turmas, string | null][] = [
   ['a weekday inside the period', '2026-05-12', 'current', null],
   ['the first day of the period', '2026-02-02', 'current', null],
   ['today', '2026-05-13', 'current', null],
+  ['a Saturday inside the period', '2026-05-09', 'current', null],
   ['a Sunday inside the period', '2026-05-10', 'current', SUNDAY],
   ['tomorrow', '2026-05-14', 'current', FUTURE],
   ['the last day of the period', '2026-12-31', 'current', FUTURE],

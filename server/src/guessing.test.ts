@@ -16,9 +16,6 @@ const WINDOW = 15 * MINUTE;
 const SECRET = 'segredo-de-teste';
 const RIGHT = weekPassword(SECRET, '2026-W20');
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 let clock = START;
 let t: Awaited<ReturnType<typeof startTestServer>>;
 /** How long each held-back login was made to wait; the test's pause does not wait. */
@@ -42,7 +39,7 @@ function loginFrom(
   server: RunningServer = t.server,
 ) {
   const body = JSON.stringify({ username, password });
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
+  return new Promise<{ status: number; body: any; retryAfter?: string }>((resolve, reject) => {
     const request = http.request(
       {
         host: '127.0.0.1',
@@ -57,7 +54,11 @@ function loginFrom(
         response.setEncoding('utf8');
         response.on('data', (chunk) => (text += chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(text),
+            retryAfter: response.headers['retry-after'],
+          }),
         );
       },
     );
@@ -175,6 +176,7 @@ describe('login', () => {
         success: false,
         message: 'Muitas tentativas de login sem sucesso. Aguarde 15 minutos e tente novamente.',
       });
+      expect(fromGuesser.retryAfter).toBe(String(WINDOW / 1000));
       // The login screen shows the reply's message as it came.
       expect(await ApiService.login(email, password)).toMatchObject({
         ok: false,

@@ -1,9 +1,6 @@
 import { startTestServer, type Reply } from '../test/client';
 import { makeJpeg } from './jpeg';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
 let entry: { id: null; matricula_id: number; aluno_id: number; data: string; status: string };
@@ -52,6 +49,11 @@ describe('each request that is too large says what was too large', () => {
       () =>
         t.call('/auth/login.php', { json: { username: 'a@b.c', password: 'x'.repeat(17_000) } }),
       'Corpo da requisição grande demais (máximo de 16 KB).',
+    ],
+    [
+      'a heartbeat body over 4 KB',
+      () => t.call('/auth/verify-session.php', { json: { id: 1, sessionToken: 'x'.repeat(4096) } }),
+      'Corpo da requisição grande demais (máximo de 4 KB).',
     ],
     [
       'a save of 501 entries',
@@ -167,5 +169,71 @@ describe('a justification has at most 500 characters and no control characters',
       expect(reply).toMatchObject({ status: 200, body: { success: false, message: REFUSED } });
       expect(stored).toEqual([]);
     }
+  });
+});
+
+describe('a save that is not as the app sends it says which entry is wrong and why', () => {
+  const HINT = 'desbloqueie a pauta com a senha da semana e salve de novo.';
+  const NOT_IN_CLASS = 'Registro 1: o aluno não pertence a esta turma.';
+  const IDS = 'Registro 1: "matricula_id" e "aluno_id" devem ser números inteiros.';
+  const DAY = 'Registro 1: data inválida ou fora do intervalo aceito (2020-01-01 a 2100-12-31).';
+  const EMPTY = 'Nenhuma frequência enviada: "frequencias" deve ser uma lista não vazia.';
+  const saved = (data: string) => ({ ...entry, data });
+  const other = (where: string) =>
+    t.server.db
+      .prepare(
+        `SELECT m.id AS matricula_id, m.aluno_id FROM matriculas m WHERE ${where} ORDER BY m.id LIMIT 1`,
+      )
+      .get(entry.matricula_id, entry.aluno_id) as { matricula_id: number; aluno_id: number };
+
+  // prettier-ignore
+  test.each<[string, () => unknown, number, string]>([
+    ['a list for a body', () => [entry], 400, 'Corpo da requisição inválido: esperado um objeto JSON.'],
+    ['no "frequencias"', () => ({}), 400, EMPTY],
+    ['an empty list', () => ({ frequencias: [] }), 400, EMPTY],
+    ['a text for the list', () => ({ frequencias: 'presente' }), 400, EMPTY],
+    ['a number for an entry', () => ({ frequencias: [saved('2026-05-12'), 5] }), 200, 'Registro 2: esperado um objeto.'],
+    ['an enrolment id as a word', () => ({ frequencias: [{ ...entry, matricula_id: 'um' }] }), 200, IDS],
+    ['a fractional student id', () => ({ frequencias: [{ ...entry, aluno_id: 1.5 }] }), 200, IDS],
+    ['no student id', () => ({ frequencias: [{ ...entry, aluno_id: undefined }] }), 200, IDS],
+    ['a status in capitals', () => ({ frequencias: [{ ...entry, status: 'PRESENTE' }] }), 200, 'Registro 1: situação inválida.'],
+    ['a day without its zeros', () => ({ frequencias: [saved('2026-5-12')] }), 200, DAY],
+    ['the last day accepted', () => ({ frequencias: [saved('2100-12-31')] }), 200, `Esta data está fora do período letivo: ${HINT}`],
+    ['the day after it', () => ({ frequencias: [saved('2101-01-01')] }), 200, DAY],
+    ['the first day accepted', () => ({ frequencias: [saved('2020-01-01')] }), 200, `Esta data está fora do período letivo: ${HINT}`],
+    ['the day before it', () => ({ frequencias: [saved('2019-12-31')] }), 200, DAY],
+    ['an unknown enrolment', () => ({ frequencias: [{ ...entry, matricula_id: 999_999 }] }), 200, NOT_IN_CLASS],
+    ['another student with the enrolment', () => ({ frequencias: [{ ...entry, aluno_id: entry.aluno_id + 1 }] }), 200, NOT_IN_CLASS],
+    ['a transferred enrolment', () => ({ frequencias: [{ ...saved('2026-05-12'), ...other("m.status = 'transferido' AND ? > 0 AND ? > 0") }] }), 200, NOT_IN_CLASS],
+    ['a student of another class after one of this', () => ({ frequencias: [saved('2026-05-12'), { ...saved('2026-05-12'), ...other("m.status = 'ativo' AND m.turma_id <> (SELECT turma_id FROM matriculas WHERE id = ?) AND ? > 0") }] }), 200, 'Os registros enviados não pertencem todos à mesma turma.'],
+    ['500 entries, the most a save may hold', () => ({ frequencias: Array(500).fill(saved('2026-05-12')) }), 200, 'Registro 2: o aluno aparece mais de uma vez na lista.'],
+    ['an absence', () => ({ frequencias: [{ ...saved('2026-05-12'), status: 'ausente' }] }), 200, 'Frequência salva com sucesso.'],
+  ])('%s', async (_case, body, status, message) => {
+    const reply = await t.call('/frequencia/save.php', { token, json: body() });
+    expect(reply).toMatchObject({
+      status,
+      body: { success: message === 'Frequência salva com sucesso.', message },
+    });
+  });
+});
+
+describe('a photo form that is not as the app sends it is refused with what to send', () => {
+  const FORM = 'Formulário inválido: envie "aluno_id", "aluno_nome" e a foto em "foto".';
+  const ID = 'Parâmetro "aluno_id" inválido.';
+  const id = () => String(entry.aluno_id);
+  // prettier-ignore
+  test.each<[string, () => [string, string | Blob][], number, string]>([
+    ['no student id', () => [['aluno_nome', 'Ana'], ['foto', photo()]], 400, ID],
+    ['a student id that is a word', () => [['aluno_id', 'um'], ['foto', photo()]], 400, ID],
+    ['a student id in hexadecimal', () => [['aluno_id', '0x1F'], ['foto', photo()]], 400, ID],
+    ['the photo under another name', () => [['aluno_id', id()], ['imagem', photo()]], 400, 'Campo de arquivo inesperado: envie apenas "foto".'],
+    ['no photo', () => [['aluno_id', id()], ['aluno_nome', 'Ana']], 400, 'Nenhuma foto enviada no campo "foto".'],
+    ['another text field', () => [['aluno_id', id()], ['turma', '1'], ['foto', photo()]], 400, FORM],
+    ['a name of 1024 bytes', () => [['aluno_id', id()], ['aluno_nome', 'Á'.repeat(512)], ['foto', photo()]], 200, 'Foto enviada com sucesso.'],
+    ['a name of 1025 bytes', () => [['aluno_id', id()], ['aluno_nome', `${'Á'.repeat(512)}a`], ['foto', photo()]], 413, 'O campo "aluno_nome" é grande demais (máximo de 1024 bytes).'],
+    ['a photo of exactly 5 MB', () => [['aluno_id', id()], ['foto', new Blob([new Uint8Array(makeJpeg()), new Uint8Array(5 * 1024 * 1024 - makeJpeg().length)])]], 200, 'Foto enviada com sucesso.'],
+  ])('%s', async (_case, parts, status, message) => {
+    const reply = await t.call('/alunos/upload_foto.php', { token, body: form(parts()) });
+    expect(reply).toMatchObject({ status, body: { success: status === 200, message } });
   });
 });

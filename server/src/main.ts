@@ -3,27 +3,15 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { schoolClock, type SchoolClock } from './dates';
-import type { AttemptLimit } from './failureLog';
 import { DEFAULT_LIMITS, DEFAULT_TIME_ZONE, startServer } from './server';
-import { periodSetting, startupText } from './startup';
+import { limitSetting, periodSetting, startupText } from './startup';
+
+// Stryker disable all: the process's entry (npm start, npm run server); the rules it
+// reads settings with are in startup.ts and tested there.
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
   return at >= 0 ? process.argv[at + 1] : undefined;
-}
-
-/** "10/15": so many wrong answers in so many minutes. */
-function limitSetting(
-  name: string,
-  text: string | undefined,
-  fallback: AttemptLimit,
-): AttemptLimit {
-  if (!text) return fallback;
-  const match = /^(\d+)\/(\d+)$/.exec(text.trim());
-  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
-    throw new Error(`${name} inválido: use tentativas/minutos, por exemplo "10/15".`);
-  }
-  return { attempts: Number(match[1]), windowMs: Number(match[2]) * 60_000 };
 }
 
 async function main() {

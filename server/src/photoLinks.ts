@@ -25,6 +25,7 @@ export function photoLinks(secret: string) {
     /** Whether the query was made by `query` for this file and has not expired. */
     verify(file: string, { expira, assinatura }: PhotoQuery, nowMs: number): boolean {
       if (typeof expira !== 'string' || typeof assinatura !== 'string') return false;
+      // Stryker disable next-line Regex: the signature covers the expiry as sent, and only digits are ever signed
       if (!/^\d{1,12}$/.test(expira) || Number(expira) * 1000 <= nowMs) return false;
       const expected = Buffer.from(signatureOf(file, expira));
       const given = Buffer.from(assinatura);

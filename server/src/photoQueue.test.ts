@@ -101,6 +101,18 @@ describe('the photo queue', () => {
     expect(await other).toBe('b1');
   });
 
+  test("a finished upload frees one of its user's places, not both", async () => {
+    const q = harness();
+    void q.submit(1, 'a1');
+    void q.submit(1, 'a2');
+    await q.settle();
+    q.finish('a1');
+    await q.settle();
+    // a2 is still the user's: one more may wait behind it, and no more.
+    void q.submit(1, 'a3');
+    await expect(q.submit(1, 'a4')).rejects.toBeInstanceOf(QueueFull);
+  });
+
   test('a failed job frees its place', async () => {
     const queue = new PhotoQueue({ running: 1, waiting: 1, perUser: 1 });
     await expect(queue.run(1, () => Promise.reject(new Error('lida')))).rejects.toThrow('lida');

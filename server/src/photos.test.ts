@@ -1,15 +1,13 @@
 import sharp from 'sharp';
-import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startTestServer } from '../test/client';
+import { claiming } from '../test/jpegs';
 import { loopBusyMs, processCpuMs } from '../test/loopTime';
 import { encodeJpeg, makeJpeg, type Rgb } from './jpeg';
 import { photoStore } from './photoStore';
 import { startServer, type RunningServer } from './server';
-
-// Each kill case seeds a school of its own and starts the server twice; a loaded machine needs room.
-jest.setTimeout(30_000);
 
 let t: Awaited<ReturnType<typeof startTestServer>>;
 let token: string;
@@ -53,15 +51,6 @@ function headerThenHtml(): Buffer {
   const scan = jpeg.indexOf(Buffer.from([0xff, 0xda]));
   const length = jpeg.readUInt16BE(scan + 2);
   return Buffer.concat([jpeg.subarray(0, scan + 2 + length), HTML]);
-}
-
-/** A file of a few hundred bytes whose frame header claims a huge picture. */
-function claiming(width: number, height: number): Buffer {
-  const jpeg = Buffer.from(makeJpeg({ width: 8, height: 8 }));
-  const sof = jpeg.indexOf(Buffer.from([0xff, 0xc0]));
-  jpeg.writeUInt16BE(height, sof + 5);
-  jpeg.writeUInt16BE(width, sof + 7);
-  return jpeg;
 }
 
 const studentWithPhoto = () =>
@@ -155,8 +144,14 @@ describe('uploads are decoded, not sniffed', () => {
     [1, '32x16', ['red', 'blue', 'green', 'yellow']],
     [2, '32x16', ['blue', 'red', 'yellow', 'green']],
     [3, '32x16', ['yellow', 'green', 'blue', 'red']],
+    [4, '32x16', ['green', 'yellow', 'red', 'blue']],
+    [5, '16x32', ['red', 'green', 'blue', 'yellow']],
     [6, '16x32', ['green', 'red', 'yellow', 'blue']],
+    [7, '16x32', ['yellow', 'blue', 'green', 'red']],
     [8, '16x32', ['blue', 'yellow', 'red', 'green']],
+    // Out of range: left as it came.
+    [0, '32x16', ['red', 'blue', 'green', 'yellow']],
+    [9, '32x16', ['red', 'blue', 'green', 'yellow']],
   ])('EXIF orientation %i is applied, since the copy keeps none: %s', async (o, size, corners) => {
     const student = studentWithPhoto();
     expect((await t.upload(student.id, withSegments(quadrants(), exif(o)), token)).status).toBe(
@@ -341,6 +336,32 @@ describe('a photo opens only at its signed address, for about an hour', () => {
     }
   });
 
+  test.each<[string, (file: string) => string, number, string]>([
+    [
+      'the temporary name of a photo being written',
+      (file) => `${file}.tmp`,
+      403,
+      'Endereço da foto inválido ou expirado.',
+    ],
+    [
+      'a name that climbs out of the folder',
+      () => '..%2Fdb.sqlite',
+      403,
+      'Endereço da foto inválido ou expirado.',
+    ],
+    ['a name of no stored file', () => 'aluno-0-000000.jpg', 404, 'Foto não encontrada.'],
+    ['a folder named like a photo', () => 'pasta.jpg', 404, 'Foto não encontrada.'],
+  ])('signed, %s is not served', async (_case, name, status, message) => {
+    mkdirSync(path.join(t.server.photosDir, 'pasta.jpg'), { recursive: true });
+    const file = name(studentWithPhoto().foto);
+    const url = t.server
+      .photoUrl(decodeURIComponent(file))
+      .replace(/\/fotos\/[^?]+/, `/fotos/${file}`);
+    const reply = await fetch(url);
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ success: false, message });
+  });
+
   test('the address the API hands out works for an hour, then no more', async () => {
     const { student } = await listed();
     const turmaId = t.server.db
@@ -364,6 +385,47 @@ describe('a photo opens only at its signed address, for about an hour', () => {
       expect(await statusOf()).toBe(403);
     } finally {
       clock = start;
+    }
+  });
+});
+
+describe('a server with no room for another photo', () => {
+  test('answers 503 at once, with when to try again', async () => {
+    const local = await startTestServer({ photoQueue: { running: 0, waiting: 0, perUser: 1 } });
+    try {
+      const alunoId = local.server.db
+        .prepare("SELECT aluno_id FROM matriculas WHERE status = 'ativo' LIMIT 1")
+        .pluck()
+        .get() as number;
+      const reply = await local.upload(alunoId, makeJpeg(), await local.tokenOf('admin'));
+      expect(reply.status).toBe(503);
+      expect(reply.headers.get('retry-after')).toBe('5');
+      expect(reply.body).toEqual({
+        success: false,
+        message: 'O servidor está ocupado com outras fotos. Tente de novo em instantes.',
+      });
+    } finally {
+      await local.close();
+    }
+  });
+});
+
+describe('a failure nobody foresaw', () => {
+  test('answers 500 with the envelope and nothing technical', async () => {
+    const local = await startTestServer();
+    try {
+      const alunoId = local.server.db
+        .prepare("SELECT aluno_id FROM matriculas WHERE status = 'ativo' LIMIT 1")
+        .pluck()
+        .get() as number;
+      const token = await local.tokenOf('admin');
+      // The photos' folder gone from under the running server.
+      rmSync(local.server.photosDir, { recursive: true, force: true });
+      const reply = await local.upload(alunoId, makeJpeg(), token);
+      expect(reply.status).toBe(500);
+      expect(reply.body).toEqual({ success: false, message: 'Erro interno do servidor.' });
+    } finally {
+      await local.close();
     }
   });
 });

@@ -10,9 +10,6 @@ import { isoWeekLabel } from './dates';
 import { weekPassword } from './weekPassword';
 import { clientOf } from '../test/client';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 // A Wednesday inside the default period, at the school's 10:00 whatever the host's zone.
 const NOW = new Date('2026-05-13T10:00:00-03:00');
 const SECRET = 'segredo-de-teste';
@@ -43,6 +40,8 @@ beforeAll(async () => {
     webRoot,
     weekSecret: SECRET,
     now: () => NOW,
+    // Wrong logins below hold later ones back; the tests do not wait it out.
+    pause: async () => {},
   });
   api = server.apiBaseUrl;
   ({ call, tokenOf, upload: uploadAs } = clientOf(server));
@@ -63,6 +62,7 @@ describe('sign-in', () => {
     expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect(reply.body).toMatchObject({
       success: true,
+      message: 'Login realizado com sucesso.',
       data: {
         id: expect.any(Number),
         nome: account.nome,
@@ -81,13 +81,48 @@ describe('sign-in', () => {
     expect(stored.map((s) => s.token_hash)).not.toContain(reply.body.data.token);
   });
 
-  test.each([
-    ['a wrong password', DEMO_ACCOUNTS.admin.email, 'Admin@2025'],
-    ['an unknown e-mail', 'ninguem@quilvaran.dev', 'Admin@2026'],
-  ])('%s answers 401 with the fixed message', async (_case, username, password) => {
-    const reply = await call('/auth/login.php', { json: { username, password } });
-    expect(reply.status).toBe(401);
-    expect(reply.body).toEqual({ success: false, message: 'E-mail ou senha incorretos.' });
+  const { email, password: right } = DEMO_ACCOUNTS.admin;
+  const WRONG = { status: 401, message: 'E-mail ou senha incorretos.' };
+  const INCOMPLETE = { status: 400, message: 'Informe e-mail e senha.' };
+  test.each<[string, Record<string, unknown>, { status: number; message: string }]>([
+    [
+      'the right password padded with spaces',
+      { username: email, password: ` ${right} ` },
+      {
+        status: 200,
+        message: 'Login realizado com sucesso.',
+      },
+    ],
+    ['a wrong password', { username: email, password: 'Admin@2025' }, WRONG],
+    ['the password in another case', { username: email, password: right.toUpperCase() }, WRONG],
+    ['an unknown e-mail', { username: 'ninguem@quilvaran.dev', password: right }, WRONG],
+    [
+      'an e-mail with a look-alike letter',
+      { username: email.replace('a', '\u0430'), password: right },
+      WRONG,
+    ],
+    [
+      'an e-mail of 320 characters',
+      { username: `${'a'.repeat(306)}@quilvaran.dev`, password: right },
+      WRONG,
+    ],
+    [
+      'an e-mail of 321 characters',
+      { username: `${'a'.repeat(307)}@quilvaran.dev`, password: right },
+      INCOMPLETE,
+    ],
+    ['a password of 1024 characters', { username: email, password: 'x'.repeat(1024) }, WRONG],
+    ['a password of 1025 characters', { username: email, password: 'x'.repeat(1025) }, INCOMPLETE],
+    ['no e-mail', { password: right }, INCOMPLETE],
+    ['no password', { username: email }, INCOMPLETE],
+    ['a blank e-mail', { username: ' \t ', password: right }, INCOMPLETE],
+    ['a blank password', { username: email, password: '   ' }, INCOMPLETE],
+    ['an e-mail that is a number', { username: 42, password: right }, INCOMPLETE],
+    ['a password that is a list', { username: email, password: [right] }, INCOMPLETE],
+  ])('%s', async (_case, json, { status, message }) => {
+    const reply = await call('/auth/login.php', { json });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ success: status === 200, message });
   });
 
   test.each([
@@ -109,6 +144,39 @@ describe('sign-in', () => {
   });
 });
 
+describe('a request body is read only as what it says it is', () => {
+  const LOGIN = JSON.stringify({ username: 'ninguem@quilvaran.dev', password: 'errada' });
+  const WRONG = [401, 'E-mail ou senha incorretos.'] as const;
+  const UNSUPPORTED = [415, 'Tipo de conteúdo não suportado.'] as const;
+  const MALFORMED = [400, 'Corpo da requisição inválido: JSON malformado.'] as const;
+  // prettier-ignore
+  test.each<[string, string, string | null, string, readonly [number, string]]>([
+    ['JSON', '/auth/login.php', 'application/json', LOGIN, WRONG],
+    ['JSON in capitals', '/auth/login.php', 'APPLICATION/JSON', LOGIN, WRONG],
+    ['JSON with its charset', '/auth/login.php', 'application/json;charset=UTF-8', LOGIN, WRONG],
+    ['plain text holding JSON', '/auth/login.php', 'text/plain', LOGIN, [400, 'Informe e-mail e senha.']],
+    ['a type that only begins like JSON', '/auth/login.php', 'application/jsonx', LOGIN, UNSUPPORTED],
+    ['a form', '/auth/login.php', 'application/x-www-form-urlencoded', 'username=a&password=b', UNSUPPORTED],
+    ['a multipart form', '/auth/login.php', 'multipart/form-data; boundary=x', '--x--', UNSUPPORTED],
+    ['HTML', '/auth/login.php', 'text/html', '<html></html>', UNSUPPORTED],
+    ['no type at all', '/auth/login.php', null, LOGIN, UNSUPPORTED],
+    ['empty JSON', '/auth/login.php', 'application/json', '', MALFORMED],
+    ['cut-off JSON', '/auth/login.php', 'application/json', LOGIN.slice(0, -1), MALFORMED],
+    ['JSON for a photo', '/alunos/upload_foto.php', 'application/json', '{}', [400, 'Envie a foto como formulário multipart.']],
+    ['text for a save', '/frequencia/save.php', 'text/plain', '{}', [400, 'Corpo da requisição inválido: esperado um objeto JSON.']],
+  ])('%s', async (_case, endpoint, type, body, [status, message]) => {
+    const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf('admin')}` };
+    if (type !== null) headers['Content-Type'] = type;
+    const response = await fetch(api + endpoint, {
+      method: 'POST',
+      headers,
+      body: type === null ? new Blob([body]) : body,
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ success: false, message });
+  });
+});
+
 describe('session and activity', () => {
   test.each([
     '/utils/get_notifications.php',
@@ -124,6 +192,55 @@ describe('session and activity', () => {
       expect(reply.status).toBe(401);
       expect(reply.body.success).toBe(false);
     }
+  });
+
+  test.each<[string, (token: string) => string]>([
+    ['another scheme', (token) => `Basic ${token}`],
+    ['the scheme glued to a word', (token) => `XBearer ${token}`],
+    ['two spaces', (token) => `Bearer  ${token}`],
+    ['a comma and more after the token', (token) => `Bearer ${token},x`],
+    ['a second credential', (token) => `Bearer ${token}, Bearer ${token}`],
+    ['the token cut short', (token) => `Bearer ${token.slice(0, -1)}`],
+    ['the token in upper case', (token) => `Bearer ${token.toUpperCase()}`],
+  ])('an Authorization header with %s is refused', async (_case, header) => {
+    const token = await tokenOf('admin');
+    expect((await call('/utils/get_notifications.php', { token })).status).toBe(200);
+    const reply = await call('/utils/get_notifications.php', {
+      headers: { Authorization: header(token) },
+    });
+    expect(reply).toMatchObject({
+      status: 401,
+      body: { success: false, message: 'Sessão inválida ou expirada. Faça login novamente.' },
+    });
+  });
+
+  const ALIVE = [200, 'Sessão ativa.'] as const;
+  const ENDED = [401, 'Sessão inválida ou expirada.'] as const;
+  const MALFORMED = [400, 'Parâmetros "id" e "sessionToken" são obrigatórios.'] as const;
+  // prettier-ignore
+  test.each<[string, (id: number, token: string) => unknown, readonly [number, string]]>([
+    ['a live session',             (id, token) => ({ id, sessionToken: token }), ALIVE],
+    ['its id as text',             (id, token) => ({ id: String(id), sessionToken: token }), ALIVE],
+    ["another user's id",          (id, token) => ({ id: id + 1, sessionToken: token }), ENDED],
+    ['an unknown token',           (id) => ({ id, sessionToken: 'f'.repeat(64) }), ENDED],
+    ['no token',                   (id) => ({ id }), MALFORMED],
+    ['an empty token',             (id) => ({ id, sessionToken: '' }), MALFORMED],
+    ['a token that is a number',   (id) => ({ id, sessionToken: 123 }), MALFORMED],
+    ['no id',                      (_id, token) => ({ sessionToken: token }), MALFORMED],
+    ['an id that is not a number', (_id, token) => ({ id: 'abc', sessionToken: token }), MALFORMED],
+    ['an id that is true',         (_id, token) => ({ id: true, sessionToken: token }), MALFORMED],
+    ['a fractional id',            (id, token) => ({ id: id + 0.5, sessionToken: token }), MALFORMED],
+    ['an id of 0',                 (_id, token) => ({ id: 0, sessionToken: token }), MALFORMED],
+    ['an id in a list',            (id, token) => ({ id: [id], sessionToken: token }), MALFORMED],
+  ])('the heartbeat with %s', async (_case, body, [status, message]) => {
+    const token = await tokenOf('secretaria');
+    const id = server.db
+      .prepare('SELECT id FROM usuarios WHERE email = ?')
+      .pluck()
+      .get(DEMO_ACCOUNTS.secretaria.email) as number;
+    const reply = await call('/auth/verify-session.php', { json: body(id, token) });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ success: status === 200, message });
   });
 
   test('the heartbeat marks the user online; notifications list online users and the latest logins', async () => {
@@ -193,6 +310,37 @@ async function firstTaughtClass() {
   return (await combosOf('professora')).turmas[0].id as number;
 }
 
+describe('an id in an address is a plain decimal number', () => {
+  test.each<[string, (id: number) => string, number]>([
+    ['as it is', (id) => `${id}`, 200],
+    ['with a leading zero', (id) => `0${id}`, 200],
+    ['with a decimal point', (id) => `${id}.0`, 400],
+    ['in hexadecimal', (id) => `0x${id.toString(16)}`, 400],
+    ['with an exponent', (id) => `${id}e0`, 400],
+    ['negative', (id) => `-${id}`, 400],
+    ['zero', () => '0', 400],
+    ['after a space', (id) => `%20${id}`, 400],
+    ['before a line break', (id) => `${id}%0A`, 400],
+    [
+      'in full-width digits',
+      (id) => encodeURIComponent(String.fromCharCode(0xff10 + (id % 10))),
+      400,
+    ],
+    ['as "true"', () => 'true', 400],
+    ['of 15 digits', () => '9'.repeat(15), 404],
+    ['of 16 digits', () => '1'.repeat(16), 400],
+    ['twice', (id) => `${id}&turma_id=${id}`, 400],
+  ])('%s: %i', async (_case, id, status) => {
+    const reply = await call(`/alunos/get_by_turma.php?turma_id=${id(await firstTaughtClass())}`, {
+      token: await tokenOf('admin'),
+    });
+    expect(reply.status).toBe(status);
+    if (status === 400) {
+      expect(reply.body).toEqual({ success: false, message: 'Parâmetro "turma_id" inválido.' });
+    }
+  });
+});
+
 describe('attendance sheet and saving', () => {
   test('the sheet holds the class students, stored statuses and "exists"', async () => {
     const token = await tokenOf('professora');
@@ -227,15 +375,21 @@ describe('attendance sheet and saving', () => {
     expect(fresh.body.data.data.every((r: any) => r.frequencia_id === null)).toBe(true);
   });
 
+  const CLASS_ID = 'Parâmetro "turma_id" inválido.';
+  const DATE = 'Parâmetro "data" inválido: use o formato aaaa-mm-dd.';
+  // prettier-ignore
   test.each([
-    ['no class id', '/frequencia/pauta.php?data=2026-05-12', 400],
-    ['a non-numeric class id', '/frequencia/pauta.php?turma_id=7%20OR%201=1&data=2026-05-12', 400],
-    ['an impossible date', '/frequencia/pauta.php?turma_id=7&data=2026-02-30', 400],
-    ['an unknown class', '/frequencia/pauta.php?turma_id=999&data=2026-05-12', 404],
-  ])('a sheet request with %s is refused', async (_case, endpoint, status) => {
+    ['no class id', '/frequencia/pauta.php?data=2026-05-12', 400, CLASS_ID],
+    ['a non-numeric class id', '/frequencia/pauta.php?turma_id=7%20OR%201=1&data=2026-05-12', 400, CLASS_ID],
+    ['an impossible date', '/frequencia/pauta.php?turma_id=7&data=2026-02-30', 400, DATE],
+    ['a date without its zeros', '/frequencia/pauta.php?turma_id=7&data=2026-5-12', 400, DATE],
+    ['a date and a time', '/frequencia/pauta.php?turma_id=7&data=2026-05-12T10:00', 400, DATE],
+    ['no date', '/frequencia/pauta.php?turma_id=7', 400, DATE],
+    ['an unknown class', '/frequencia/pauta.php?turma_id=999&data=2026-05-12', 404, 'Turma não encontrada.'],
+  ])('a sheet request with %s is refused', async (_case, endpoint, status, message) => {
     const reply = await call(endpoint, { token: await tokenOf('admin') });
     expect(reply.status).toBe(status);
-    expect(reply.body.success).toBe(false);
+    expect(reply.body).toEqual({ success: false, message });
   });
 
   const entriesFor = async (turmaId: number, data: string, status: string) => {
@@ -256,6 +410,21 @@ describe('attendance sheet and saving', () => {
     server.db
       .prepare('SELECT status, usuario_id FROM frequencias WHERE data = ? ORDER BY matricula_id')
       .all(data) as { status: string; usuario_id: number }[];
+
+  test('a sheet with one student marked exists, and the others stay unmarked', async () => {
+    const token = await tokenOf('admin');
+    const turmaId = await firstTaughtClass();
+    const [one] = await entriesFor(turmaId, '2026-04-22', 'falta');
+    const saved = await call('/frequencia/save.php', { token, json: { frequencias: [one] } });
+    expect(saved.body).toEqual({ success: true, message: 'Frequência salva com sucesso.' });
+    const sheet = (
+      await call(`/frequencia/pauta.php?turma_id=${turmaId}&data=2026-04-22`, { token })
+    ).body.data;
+    expect(sheet.exists).toBe(true);
+    expect(sheet.data.filter((r: any) => r.frequencia_id !== null)).toEqual([
+      expect.objectContaining({ matricula_id: one.matricula_id, status: 'falta' }),
+    ]);
+  });
 
   test('saving again updates the same rows and records the token user as author', async () => {
     const token = await tokenOf('professora');
@@ -336,8 +505,11 @@ describe('student lists and reports', () => {
     expect(ativos.length + transferidos.length).toBe(todos.length);
     expect(todos[0]).toMatchObject({ id: expect.any(Number), aluno: expect.any(String) });
     expect(
-      (await call(`/alunos/list.php?turma_id=${turma.id}&status=todos`, { token })).status,
-    ).toBe(400);
+      (await call(`/alunos/list.php?turma_id=${turma.id}&status=todos`, { token })).body,
+    ).toEqual({
+      success: false,
+      message: 'Parâmetro "status" inválido: use "ativos", "transferidos" ou vazio.',
+    });
 
     const report = await call(
       `/alunos/report_lista.php?ano_id=${year.id}&serie_id=${serie.id}&turma_id=${turma.id}&status=transferidos`,
@@ -358,6 +530,89 @@ describe('student lists and reports', () => {
       { token },
     );
     expect(mismatch.status).toBe(404);
+  });
+
+  describe('names are listed as the school reads them: accents and case do not push a name last', () => {
+    // Shuffled; each list must hold them in this order.
+    const NAMES = [
+      'Álvaro Souza',
+      'ana Lima',
+      'Ângela Rocha',
+      'Eduardo Reis',
+      'Érica Dias',
+      'Ezequiel Alves',
+      'Ítalo Nunes',
+      'Ivo Prado',
+      'Zélia Costa',
+    ];
+    let turma: { id: number; serie_id: number; ano_id: number };
+    beforeAll(() => {
+      const { db } = server;
+      const serie = db
+        .prepare(
+          `SELECT s.id, s.ano_id FROM series s JOIN anos_letivos a ON a.id = s.ano_id
+           WHERE a.status = 'ativo' LIMIT 1`,
+        )
+        .get() as { id: number; ano_id: number };
+      const id = Number(
+        db.prepare("INSERT INTO turmas (turma, serie_id) VALUES ('Z', ?)").run(serie.id)
+          .lastInsertRowid,
+      );
+      for (const [i, nome] of [5, 0, 8, 2, 6, 1, 4, 7, 3].map((k) => [k, NAMES[k]] as const)) {
+        // The last of them has no mother's name or birth date on record.
+        const known = i === NAMES.length - 1 ? [null, null] : ['Mãe', '2019-01-01'];
+        const alunoId = db
+          .prepare('INSERT INTO alunos (nome, nome_mae, data_nascimento) VALUES (?, ?, ?)')
+          .run(nome, ...known).lastInsertRowid;
+        db.prepare(
+          "INSERT INTO matriculas (aluno_id, turma_id, matricula, status) VALUES (?, ?, ?, 'ativo')",
+        ).run(alunoId, id, `2026${9000 + i}`);
+      }
+      turma = { id, serie_id: serie.id, ano_id: serie.ano_id };
+    });
+
+    test.each<[string, () => string, (data: any) => string[]]>([
+      [
+        'the attendance sheet',
+        () => `/frequencia/pauta.php?turma_id=${turma.id}&data=2026-05-12`,
+        (data) => data.data.map((r: any) => r.aluno_nome),
+      ],
+      [
+        'the photo list',
+        () => `/alunos/get_by_turma.php?turma_id=${turma.id}`,
+        (data) => data.map((r: any) => r.aluno),
+      ],
+      [
+        'the student list',
+        () => `/alunos/list.php?turma_id=${turma.id}&status=`,
+        (data) => data.map((r: any) => r.aluno),
+      ],
+      [
+        'the students report',
+        () =>
+          `/alunos/report_lista.php?ano_id=${turma.ano_id}&serie_id=${turma.serie_id}&turma_id=${turma.id}&status=ativos`,
+        (data) => data.map((r: any) => r.alunos.aluno),
+      ],
+    ])('%s', async (_case, endpoint, names) => {
+      const reply = await call(endpoint(), { token: await tokenOf('admin') });
+      expect(reply.body).toMatchObject({ success: true, message: '' });
+      expect(names(reply.body.data)).toEqual(NAMES);
+    });
+
+    test('the report gives an empty text for what is not on record', async () => {
+      const query = `ano_id=${turma.ano_id}&serie_id=${turma.serie_id}&turma_id=${turma.id}&status=`;
+      const token = await tokenOf('admin');
+      const rows = (await call(`/alunos/report_lista.php?${query}`, { token })).body.data;
+      expect(rows.map((r: any) => [r.alunos.nome_mae, r.alunos.data_nascimento])).toEqual([
+        ...Array(NAMES.length - 1).fill(['Mãe', '2019-01-01']),
+        ['', ''],
+      ]);
+      const otherYear = `ano_id=${turma.ano_id + 1}&serie_id=${turma.serie_id}&turma_id=${turma.id}`;
+      expect((await call(`/alunos/report_lista.php?${otherYear}`, { token })).body).toEqual({
+        success: false,
+        message: 'Turma não encontrada para o ano e a série informados.',
+      });
+    });
   });
 
   test("a student's justified absences of a year", async () => {
@@ -430,11 +685,68 @@ describe('photo upload', () => {
   });
 });
 
+describe("a student is the teacher's when one of the classes is hers", () => {
+  /** An active student of the class taught or not, enrolled in another class as well or not. */
+  const studentWhere = (taught: boolean, alsoElsewhere: boolean) =>
+    server.db
+      .prepare(
+        `SELECT m.aluno_id FROM matriculas m
+         WHERE m.status = 'ativo'
+           AND ${taught ? '' : 'NOT'} EXISTS (SELECT 1 FROM professor_turmas p JOIN usuarios u
+             ON u.id = p.usuario_id WHERE p.turma_id = m.turma_id AND u.email = ?)
+           AND ${alsoElsewhere ? '' : 'NOT'} EXISTS (SELECT 1 FROM matriculas o
+             WHERE o.aluno_id = m.aluno_id AND o.turma_id <> m.turma_id)
+         ORDER BY m.id LIMIT 1`,
+      )
+      .pluck()
+      .get(DEMO_ACCOUNTS.professora.email) as number;
+
+  test.each<[string, () => number, number, string]>([
+    ['in her class only', () => studentWhere(true, false), 200, 'Foto enviada com sucesso.'],
+    [
+      'in her class and, last year, in one she did not teach',
+      () => studentWhere(true, true),
+      200,
+      'Foto enviada com sucesso.',
+    ],
+    [
+      'in a class she does not teach',
+      () => studentWhere(false, false),
+      403,
+      'Você não tem acesso a este aluno.',
+    ],
+    ['unknown', () => 999_999, 404, 'Aluno não encontrado.'],
+  ])('a photo of a student %s', async (_case, student, status, message) => {
+    const reply = await uploadAs(student(), makeJpeg({ seed: 5 }), await tokenOf('professora'));
+    expect(reply).toMatchObject({ status, body: { success: status === 200, message } });
+  });
+
+  test('an unknown student or class is unknown to an admin too', async () => {
+    const token = await tokenOf('admin');
+    expect(
+      (await call('/frequencia/report_justificativas.php?aluno_id=999999&ano_id=1', { token }))
+        .body,
+    ).toEqual({ success: false, message: 'Aluno não encontrado.' });
+    expect((await call('/alunos/get_by_turma.php?turma_id=999999', { token })).body).toEqual({
+      success: false,
+      message: 'Turma não encontrada.',
+    });
+  });
+});
+
 describe('week password', () => {
   test.each([
     ['2021-01-03', '2020-W53'],
     ['2026-01-01', '2026-W01'],
     ['2026-12-31', '2026-W53'],
+    // A week runs Monday to Sunday, and its year is that of its Thursday.
+    ['2026-05-17', '2026-W20'],
+    ['2026-05-18', '2026-W21'],
+    ['2024-12-29', '2024-W52'],
+    ['2024-12-30', '2025-W01'],
+    ['2027-01-03', '2026-W53'],
+    ['2027-01-04', '2027-W01'],
+    ['2028-02-29', '2028-W09'],
   ])('%s belongs to ISO week %s', (day, label) => {
     expect(isoWeekLabel(day)).toBe(label);
   });
@@ -448,14 +760,27 @@ describe('week password', () => {
     const verify = (senha: unknown) =>
       call('/frequencia/verificar_senha.php', { token, json: { senha } });
 
-    expect((await verify(right)).body.success).toBe(true);
-    for (const wrong of [lastWeek, '000000', right + '0', '']) {
-      expect(await verify(wrong)).toMatchObject({
-        status: 200,
-        body: { success: false, message: 'Senha incorreta.' },
+    expect((await verify(right)).body).toEqual({ success: true, message: 'Edição autorizada.' });
+    const fullWidth = right.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+    // A right answer in between, so the misses stay under the limit.
+    for (const wrongs of [
+      [lastWeek, '000000', right + '0'],
+      [right.slice(1), fullWidth, ''],
+    ]) {
+      for (const wrong of wrongs) {
+        expect(await verify(wrong)).toMatchObject({
+          status: 200,
+          body: { success: false, message: 'Senha incorreta.' },
+        });
+      }
+      expect((await verify(` ${right}\t`)).body.success).toBe(true);
+    }
+    for (const senha of [123456, undefined, null, [right]]) {
+      expect(await verify(senha)).toMatchObject({
+        status: 400,
+        body: { success: false, message: 'Parâmetro "senha" é obrigatório.' },
       });
     }
-    expect((await verify(123456)).status).toBe(400);
     const anonymous = await fetch(api + '/frequencia/verificar_senha.php', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -581,6 +906,10 @@ describe('web app beside the API', () => {
     ['a missing asset', 'GET', '/assets/nada.js', '*/*', 404],
     ['a page asked without HTML', 'GET', '/frequencia', 'application/json', 404],
     ['HTML refused by q=0', 'GET', '/frequencia', 'text/html;q=0, */*', 404],
+    ['HTML refused by q=0.000', 'GET', '/frequencia', 'text/html; q=0.000', 404],
+    ['HTML at q=0.5', 'GET', '/frequencia', 'application/json, text/html; q=0.5', 'page'],
+    ['HTML asked in capitals', 'GET', '/frequencia', 'TEXT/HTML', 'page'],
+    ['a type that only begins like HTML', 'GET', '/frequencia', 'text/htmlx', 404],
     ['an unknown API path', 'GET', API_PREFIX + '/nada.php', 'text/html', 404],
     ['a photo path with a folder', 'GET', '/fotos/a/nada.jpg', 'text/html', 404],
     ['a POST to a page', 'POST', '/frequencia', 'text/html', 404],
@@ -599,6 +928,35 @@ describe('web app beside the API', () => {
       });
     }
   });
+
+  test.each([
+    ['an encoded slash', '/..%2fdb.sqlite'],
+    ['encoded dots', '/%2e%2e/db.sqlite'],
+    ['encoded backslashes', '/..%5cdb.sqlite'],
+    ['twice encoded', '/%252e%252e%252fdb.sqlite'],
+  ])('the database beside the export is out of reach by %s', async (_case, url) => {
+    for (const accept of ['*/*', 'text/html']) {
+      const response = await fetch(server.origin + url, { headers: { Accept: accept } });
+      const text = await response.text();
+      expect(text).not.toContain('SQLite format');
+      if (response.status === 403) {
+        expect(JSON.parse(text)).toEqual({ success: false, message: 'Requisição inválida.' });
+      } else if (response.status === 404) {
+        expect(JSON.parse(text)).toEqual({ success: false, message: 'Endereço não encontrado.' });
+      } else {
+        expect(text).toContain('<title>app</title>');
+      }
+    }
+  });
+
+  test.each(['/%zz', `${API_PREFIX}/%zz`, '/fotos/%E0%A4%A'])(
+    'an address that cannot be decoded, %s, gets the envelope',
+    async (url) => {
+      const response = await fetch(server.origin + url);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ success: false, message: 'Requisição inválida.' });
+    },
+  );
 
   test('files of the export are served as they are', async () => {
     const page = await fetch(server.origin + '/');

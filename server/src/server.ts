@@ -158,6 +158,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Closing ends every connection: a kept-alive one that had a photo streamed on it would
     // otherwise hold the close for the whole keep-alive time.
     forceCloseConnections: true,
+    // An address the router cannot even decode ("/%zz") gets the same envelope as any refusal.
+    frameworkErrors: replyToError,
   });
   // Before the guard, so refusals carry the headers too.
   await app.register(helmet, {

@@ -3,9 +3,6 @@ import { startTestServer } from '../test/client';
 import { tokenHash } from './passwords';
 import { weekPassword } from './weekPassword';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 const START = new Date('2026-05-13T10:00:00-03:00').getTime();
 const MINUTE = 60_000;
 const SECRET = 'segredo-de-teste';
@@ -83,5 +80,26 @@ describe('a session ends on the server after 30 minutes without a request', () =
     // The next sign-in, anyone's, sweeps the sessions that have ended.
     await t.login(DEMO_ACCOUNTS.admin);
     expect(unlocks()).toBe(0);
+  });
+});
+
+describe('the activity monitor lists as online whoever was seen in the last 2 minutes', () => {
+  test.each([
+    ['just now', 0, true],
+    ['a second ago', 1000, true],
+    ['exactly 2 minutes ago', 2 * MINUTE, true],
+    ['2 minutes and a second ago', 2 * MINUTE + 1000, false],
+    ['10 minutes ago', 10 * MINUTE, false],
+  ])('a heartbeat %s', async (_case, ago, online) => {
+    clock = START;
+    const admin = (await t.login(DEMO_ACCOUNTS.admin)).body.data.token as string;
+    const { token, id } = await signIn();
+    t.server.db.prepare('UPDATE usuarios SET visto_em = NULL').run();
+    expect((await beat(id, token)).status).toBe(200);
+    clock = START + ago;
+    const reply = await t.call('/utils/get_notifications.php', { token: admin });
+    expect(reply.body.data.onlineUsers).toEqual(
+      online ? [{ nome: DEMO_ACCOUNTS.professora.nome }] : [],
+    );
   });
 });

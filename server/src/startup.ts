@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { demoPeriod } from '../seed/seed';
+import type { AttemptLimit } from './failureLog';
 import type { RunningServer } from './server';
 
 /** The period asked for at start; a bound not given is the demo year's. None: the demo year. */
@@ -11,6 +12,20 @@ export function periodSetting(
   if (!inicio && !fim) return undefined;
   const demo = demoPeriod(today);
   return { inicio: inicio || demo.inicio, fim: fim || demo.fim };
+}
+
+/** "10/15": so many wrong answers in so many minutes. */
+export function limitSetting(
+  name: string,
+  text: string | undefined,
+  fallback: AttemptLimit,
+): AttemptLimit {
+  if (!text) return fallback;
+  const match = /^(\d+)\/(\d+)$/.exec(text.trim());
+  if (!match || Number(match[1]) < 1 || Number(match[2]) < 1) {
+    throw new Error(`${name} inválido: use tentativas/minutos, por exemplo "10/15".`);
+  }
+  return { attempts: Number(match[1]), windowMs: Number(match[2]) * 60_000 };
 }
 
 /** What the server prints when it is up: where it is, the year, the week's password, the accounts. */

@@ -2,9 +2,6 @@ import { DEMO_ACCOUNTS } from '../seed/accounts';
 import { startTestServer } from '../test/client';
 import { weekPassword } from './weekPassword';
 
-// Seeding a school and signing in hash passwords on purpose slowly; a loaded machine needs room.
-jest.setTimeout(30_000);
-
 // Sunday 2026-05-17, 22:30 in São Paulo: already Monday in UTC and in Tokyo.
 const INSTANT = new Date('2026-05-18T01:30:00Z');
 

@@ -32,6 +32,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}) {
   const server: RunningServer = await startServer({
     dbPath: path.join(dir, 'data', 'db.sqlite'),
     weekSecret: 'segredo-de-teste',
+    // A login held back after wrong ones goes on at once.
+    pause: async () => {},
     ...options,
   });
   const client = clientOf(server);

@@ -57,6 +57,7 @@ const saveBody = {
 /** Refused entries are told with their place in the list, as the teacher saw it. */
 function invalidSave({ path, keyword }: Invalid) {
   if (path.length === 0) return fail(400, 'Corpo da requisição inválido: esperado um objeto JSON.');
+  // Stryker disable next-line ConditionalExpression: only the list itself can have too many items
   if (path.length === 1 && keyword === 'maxItems') {
     return fail(
       413,
@@ -84,6 +85,7 @@ function invalidSave({ path, keyword }: Invalid) {
         `Registro ${n}: a justificativa deve ter até ${MAX_JUSTIFICATIVA} caracteres, sem caracteres de controle.`,
       );
     default:
+      // Stryker disable next-line StringLiteral: each member the schema checks has its case above
       return refuse(`Registro ${n}: "${path[2]}" inválido.`);
   }
 }

@@ -38,9 +38,11 @@ export const authPlugin = routeTable((school: School) => {
   const { sessions } = stores;
   const clockMs = () => now().getTime();
   // The hard limit is per e-mail and address, so guesses from elsewhere never lock the owner out.
+  // Stryker disable next-line StringLiteral: the kinds only keep the two counters apart
   const missesFromAddress = new FailureLog(stores.attempts, 'login', school.limits.login, clockMs);
   const missesOfEmail = new FailureLog(
     stores.attempts,
+    // Stryker disable next-line StringLiteral: as above; the other key is a JSON pair
     'login-email',
     school.limits.login,
     clockMs,
@@ -133,6 +135,7 @@ export const authPlugin = routeTable((school: School) => {
     route({
       method: 'GET',
       url: '/utils/get_notifications.php',
+      // Stryker disable next-line ObjectLiteral: the guard's fallback for an API route is a session too
       config: { access: 'session' },
       handler: async (_request, reply) =>
         ok(reply, {
