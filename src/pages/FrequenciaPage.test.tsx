@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import { fixNow } from '../../test/clock';
 import { deferred } from '../../test/deferred';
 import { CommonActions } from '@react-navigation/native';
@@ -248,11 +249,37 @@ describe('FrequenciaPage sheet and saving', () => {
 
     await pickDate(new Date(2025, 2, 12));
     expect(getPauta).toHaveBeenLastCalledWith(10, '2025-03-12');
-    await pickDate(new Date(2025, 11, 22));
-    expect(getPauta).toHaveBeenLastCalledWith(10, '2025-12-22');
-    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '22/12/2025' });
-    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
-    await pickDate(new Date(2025, 1, 3));
+    await pickDate(new Date(2025, 2, 14));
+    expect(getPauta).toHaveBeenLastCalledWith(10, '2025-03-14');
+    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '14/03/2025' });
+  });
+
+  // The year runs from 2025-02-03 to 2025-12-19; each sheet opens a few days inside it.
+  test.each([
+    {
+      edge: 'before the first day',
+      opened: new Date(2025, 1, 5, 9),
+      outside: new Date(2025, 1, 1),
+      inside: new Date(2025, 1, 3),
+      banner: 'Período letivo não iniciado. Autorização necessária.',
+    },
+    {
+      edge: 'after the last day',
+      opened: new Date(2025, 11, 17, 9),
+      outside: new Date(2025, 11, 20),
+      inside: new Date(2025, 11, 19),
+      banner: 'Período letivo encerrado. Autorização necessária.',
+    },
+  ])('a day $edge locks the sheet; the day at the edge opens it', async (row) => {
+    fixNow(row.opened);
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(screen.queryByText(/Autorização necessária/)).toBeNull();
+    await pickDate(row.outside);
+    expect(getPauta).toHaveBeenLastCalledWith(10, format(row.outside, 'yyyy-MM-dd'));
+    expect(screen.getByText(row.banner)).toBeOnTheScreen();
+    await pickDate(row.inside);
+    expect(getPauta).toHaveBeenLastCalledWith(10, format(row.inside, 'yyyy-MM-dd'));
     expect(screen.queryByText(/Autorização necessária/)).toBeNull();
   });
 
