@@ -112,6 +112,7 @@ export function MonthCalendar({
   );
 }
 
+// Stryker disable all: layout and colours, seen on screen and held by the contrast tests
 const styles = StyleSheet.create({
   month: {
     marginHorizontal: 24,

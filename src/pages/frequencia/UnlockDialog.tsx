@@ -81,6 +81,7 @@ export function UnlockDialog({ onDismiss, onAuthorized, showAlert }: UnlockDialo
   );
 }
 
+// Stryker disable all: layout and colours, seen on screen and held by the contrast tests
 const styles = StyleSheet.create({
   field: { marginTop: 16, backgroundColor: tokens.colors.surface },
 });
