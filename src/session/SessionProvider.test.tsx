@@ -46,6 +46,12 @@ function HomeWithLogout({ navigation }: ScreenProps<'HomePage'>) {
   );
 }
 
+/** A stand-in login screen that signs Maria in again. */
+function LoginAgain() {
+  const { signIn } = useSession();
+  return <Text onPress={() => void signIn(ADMIN)}>entrar</Text>;
+}
+
 /** The session as start-up begins it with `record` stored (none: nobody is signed in). */
 async function renderSession(record: object | string | null = ADMIN) {
   if (record !== null) await storeUser(record);
@@ -85,6 +91,26 @@ describe('the user record', () => {
     expect(await readDraft(sheet('2025-02-27'), START.getTime())).not.toBeNull();
     const later = START.getTime() - DRAFT_MAX_AGE_MS;
     expect(await readDraft(sheet('2025-02-26'), later)).toBeNull();
+  });
+});
+
+describe('signing in again', () => {
+  test('the clock, the activity and the user start afresh at the sign-in', async () => {
+    await storeUser(ADMIN);
+    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+    await settle();
+    expect(screen.getByText('relógio 09:05')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('sair'));
+    await screen.findByText('entrar');
+    const calls = getNotifications.mock.calls.length;
+
+    jest.setSystemTime(new Date(2025, 2, 7, 11, 30));
+    fireEvent.press(screen.getByText('entrar'));
+    expect(await screen.findByText('relógio 11:30')).toBeOnTheScreen();
+    await settle();
+    expect(getNotifications).toHaveBeenCalledTimes(calls + 1);
+    await advance(45_000);
+    expect(verifySession).toHaveBeenCalledWith('1', 'tok-1');
   });
 });
 
