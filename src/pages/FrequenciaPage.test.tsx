@@ -400,6 +400,26 @@ describe('FrequenciaPage edit lock', () => {
     expect(verify).not.toHaveBeenCalled();
   });
 
+  test.each<[string, () => Promise<void>]>([
+    ['"Cancelar"', () => tap(screen.getByText('Cancelar'))],
+    ['the system back action', pressSystemBack],
+  ])('closed by %s while the password is checked, its answer unlocks nothing', async (_, close) => {
+    const check = deferred<Answer<'verifySenhaSemana'>>();
+    verify.mockReturnValueOnce(check.promise);
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(screen.getByLabelText('Bloqueio de edição'));
+    await typeAndConfirm('Certa#1');
+    await close();
+    await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
+    await act(async () => check.resolve(answer('verifySenhaSemana', { success: true })));
+    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bloqueio de edição')).toHaveAccessibilityValue({
+      text: 'Bloqueado',
+    });
+    expect(saveButton()).toBeDisabled();
+  });
+
   test('the date field and the lock do nothing before a class is chosen', async () => {
     await openPage();
     await chooseSettled('Ano Letivo', '2025');
