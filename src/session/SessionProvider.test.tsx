@@ -1,6 +1,7 @@
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
+import type * as SecureStore from 'expo-secure-store';
 import { answer } from '../../test/apiAnswers';
 import { renderApp } from '../../test/renderApp';
 import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
@@ -111,6 +112,23 @@ describe('signing in again', () => {
     expect(getNotifications).toHaveBeenCalledTimes(calls + 1);
     await advance(45_000);
     expect(verifySession).toHaveBeenCalledWith('1', 'tok-1');
+  });
+});
+
+describe('signing out', () => {
+  test('when the stored record cannot be removed, she stays signed in and can try again', async () => {
+    await renderSession();
+    jest
+      .spyOn(jest.requireMock<typeof SecureStore>('expo-secure-store'), 'deleteItemAsync')
+      .mockRejectedValueOnce(new Error('store unavailable'));
+    fireEvent.press(screen.getByText('sair'));
+    await settle();
+    expect(screen.getByText('tela HomePage')).toBeOnTheScreen();
+    expect(await readText(USER_KEY)).not.toBeNull();
+
+    fireEvent.press(screen.getByText('sair'));
+    expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
+    expect(await readText(USER_KEY)).toBeNull();
   });
 });
 
