@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as SecureStore from 'expo-secure-store';
 import { answer, type Answer } from '../../test/apiAnswers';
 import {
   absentButtons,
@@ -146,6 +147,23 @@ describe('the draft of a sheet', () => {
     }
     expect(rowLabels()).toEqual(restored);
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+  });
+
+  test('a draft the store cannot read leaves the sheet as the server sent it', async () => {
+    await leaveDraft([['1/101', 'ausente']]);
+    const store = jest.requireMock<typeof SecureStore>('expo-secure-store');
+    const read = store.getItemAsync;
+    jest
+      .spyOn(store, 'getItemAsync')
+      .mockImplementation(async (key) =>
+        key.includes('draft') ? Promise.reject(new Error('store unavailable')) : read(key),
+      );
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(rowLabels()).toEqual(ALL_PRESENT);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await tap(absentButtons()[1]);
+    expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
   });
 
   test('a draft that no longer changes the sheet is removed', async () => {
