@@ -166,6 +166,13 @@ describe('the draft of a sheet', () => {
     expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
   });
 
+  test('a restored draft stays kept while its marks stand unsaved', async () => {
+    await leaveDraft([['1/101', 'ausente']]);
+    await openSheet();
+    await screen.findByText(NOTICE);
+    expect(await keptDraft()).toEqual(new Map([['1/101', 'ausente']]));
+  });
+
   test('a draft that no longer changes the sheet is removed', async () => {
     getPauta.mockResolvedValue(
       sheetOf([{ aluno_id: 1, aluno_nome: 'Ana Lima', matricula_id: 101, status: 'ausente' }]),
@@ -184,6 +191,10 @@ describe('the draft of a sheet', () => {
     expect(rowLabels()).toEqual(ALL_PRESENT);
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(await keptDraft()).toBeNull();
+    // A new mark is a new draft, not a restored one.
+    await tap(absentButtons()[1]);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await tap(screen.getAllByRole('button', { name: 'Presente' })[1]);
     await tap(screen.getByLabelText('Voltar'));
     expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
   });

@@ -229,6 +229,12 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(screen.getByLabelText('Ana Lima, Presente')).toBeOnTheScreen();
     expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
     expect(saveButton()).toBeEnabled();
+
+    // The next try goes out.
+    saveFrequencia.mockResolvedValue(answer('saveFrequencia', { success: true }));
+    await tap(saveButton());
+    expect(await screen.findByText('Frequência Salva!')).toBeOnTheScreen();
+    expect(saveFrequencia).toHaveBeenCalledTimes(2);
   });
 
   test('dates: a Sunday is refused, the same instant does nothing, another day reloads', async () => {
@@ -377,7 +383,10 @@ describe('FrequenciaPage edit lock', () => {
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
 
     await tap(screen.getByLabelText('Bloqueio de edição'));
-    await tap(await screen.findByText('Não'));
+    expect(
+      await screen.findByText('Deseja bloquear a edição de frequência novamente?'),
+    ).toBeOnTheScreen();
+    await tap(screen.getByText('Não'));
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
     await tap(screen.getByLabelText('Bloqueio de edição'));
     await tap(await screen.findByText('Sim, Bloquear'));

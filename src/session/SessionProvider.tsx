@@ -202,6 +202,7 @@ function SessionKeeper({ user, onStart, onMinute, onRefresh, onExpiredOk }: Sess
 /** The session, from inside the app. */
 export function useSession(): Session {
   const session = useContext(SessionContext);
+  // Stryker disable next-line StringLiteral: a developer's message, never shown
   if (session === null) throw new Error('useSession outside SessionProvider');
   return session;
 }
@@ -209,6 +210,7 @@ export function useSession(): Session {
 /** The home screen's clock and activity data, kept by the session. */
 export function useSessionActivity(): SessionActivity {
   const pulse = useContext(ActivityContext);
+  // Stryker disable next-line StringLiteral: a developer's message, never shown
   if (pulse === null) throw new Error('useSessionActivity outside SessionProvider');
   return pulse;
 }

@@ -56,5 +56,6 @@ export function useSessionTimers(handlers: SessionTimerHandlers): void {
       clearInterval(_timer);
       _stopTimers();
     };
+    // Stryker disable next-line ArrayDeclaration: the timers start once; a constant list either way
   }, []);
 }
