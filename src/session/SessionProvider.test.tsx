@@ -2,7 +2,8 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import type * as SecureStore from 'expo-secure-store';
-import { answer } from '../../test/apiAnswers';
+import { answer, type Answer } from '../../test/apiAnswers';
+import { deferred } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
 import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
@@ -36,11 +37,12 @@ afterEach(() => {
 /** A stand-in home screen: the session's clock, a module to open, and signing out. */
 function HomeWithLogout({ navigation }: ScreenProps<'HomePage'>) {
   const { signOut } = useSession();
-  const { now } = useSessionActivity();
+  const { now, activity } = useSessionActivity();
   return (
     <>
       <Text>tela HomePage</Text>
       <Text>{`relógio ${format(now, 'HH:mm')}`}</Text>
+      <Text>{`online ${activity?.ok === true ? activity.data.onlineUsers.length : '-'}`}</Text>
       <Text onPress={() => navigation.push('FrequenciaPage')}>abrir FrequenciaPage</Text>
       <Text onPress={() => void signOut()}>sair</Text>
     </>
@@ -112,6 +114,22 @@ describe('signing in again', () => {
     expect(getNotifications).toHaveBeenCalledTimes(calls + 1);
     await advance(45_000);
     expect(verifySession).toHaveBeenCalledWith('1', 'tok-1');
+  });
+
+  test('an activity answer asked before the sign-out never lands after the next sign-in', async () => {
+    const late = deferred<Answer<'getNotifications'>>();
+    getNotifications.mockReturnValueOnce(late.promise);
+    await storeUser(ADMIN);
+    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+    await settle();
+    fireEvent.press(screen.getByText('sair'));
+    fireEvent.press(await screen.findByText('entrar'));
+    expect(await screen.findByText('online 0')).toBeOnTheScreen();
+
+    await act(async () =>
+      late.resolve(answer('getNotifications', { onlineUsers: [{ nome: 'Antiga' }] })),
+    );
+    expect(screen.getByText('online 0')).toBeOnTheScreen();
   });
 });
 
