@@ -166,6 +166,31 @@ describe('the draft of a sheet', () => {
     expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
   });
 
+  test('a user record unreadable when the sheet loads: the sheet opens, its marks kept on screen only', async () => {
+    await openPage();
+    const store = jest.requireMock<typeof SecureStore>('expo-secure-store');
+    const read = store.getItemAsync;
+    jest
+      .spyOn(store, 'getItemAsync')
+      .mockImplementation(async (key) =>
+        key.includes('user') ? Promise.reject(new Error('store unavailable')) : read(key),
+      );
+    await chooseClass();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[0]);
+    await draftsSettled();
+    expect(screen.getByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    const stored = Object.keys(jest.requireMock('expo-secure-store').__dump());
+    expect(stored.filter((key) => key.includes('draft'))).toEqual([]);
+
+    // Saving needs the user: it says so and keeps the marks.
+    await tap(saveButton());
+    expect(await screen.findByText('Erro de conexão')).toBeOnTheScreen();
+    await tap(screen.getByText('OK'));
+    expect(saveFrequencia).not.toHaveBeenCalled();
+    expect(await screen.findByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+  });
+
   test('a restored draft stays kept while its marks stand unsaved', async () => {
     await leaveDraft([['1/101', 'ausente']]);
     await openSheet();
