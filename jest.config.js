@@ -54,6 +54,12 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      // Paper as a phone's bundle has it, its source files: the index and the parts that
+      // src/widgets/paperParts.ts takes from their own modules are then the same modules.
+      moduleNameMapper: {
+        ...androidPreset.moduleNameMapper,
+        '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx',
+      },
     },
     {
       displayName: 'node',

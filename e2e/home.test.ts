@@ -8,6 +8,22 @@ const MODULES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas
 
 const card = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
+/** The page's running animations that fade in and grow, as the online dot does. */
+const pulses = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .map((animation) => animation.effect as KeyframeEffect)
+      .filter((effect) => effect.getKeyframes().some((frame) => frame.opacity === '0'))
+      .map((effect) => {
+        const { duration, direction, iterations } = effect.getComputedTiming();
+        const keyframes = effect
+          .getKeyframes()
+          .map(({ opacity, transform, easing }) => ({ opacity, transform, easing }));
+        return { duration, direction, iterations, keyframes };
+      }),
+  );
+
 async function waitForLogin(page: Page) {
   await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
 }
@@ -35,8 +51,22 @@ test('the admin sees four open cards and opens a module', () =>
     await page.getByRole('button', { name: 'Monitor de atividade' }).click();
     await page.getByText('Monitor de Atividade', { exact: true }).waitFor();
     await page.getByText('ÚLTIMOS 5 ACESSOS', { exact: true }).waitFor();
+    // Renata herself is online: her dot pulses in the browser's own animation, without end.
+    assert.deepEqual(await pulses(page), [
+      {
+        duration: 1000,
+        direction: 'alternate',
+        iterations: Infinity,
+        keyframes: [
+          { opacity: '0', transform: 'scale(0.8)', easing: 'ease-in-out' },
+          { opacity: '1', transform: 'scale(1.2)', easing: 'ease-in-out' },
+        ],
+      },
+    ]);
     await page.getByText('Fechar', { exact: true }).click();
     await page.getByText('Monitor de Atividade', { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByText(/^USUÁRIOS ONLINE/).waitFor({ state: 'detached' });
+    assert.deepEqual(await pulses(page), []);
 
     await card(page, 'Alunos').click();
     await page.getByRole('button', { name: 'Voltar' }).waitFor({ timeout: 15_000 });

@@ -4,9 +4,9 @@ import { ApiService } from './services/ApiService';
 import { MyApp } from './MyApp';
 import { answer } from '../test/apiAnswers';
 
-// The signed-in screens' code is fetched when first shown; compiling all of it on a cold, loaded
-// test machine can take longer than a wait for the screen, so it is loaded before the tests.
-beforeAll(() => import('./signedInScreens'));
+// The home screen's code is required when it is first drawn; compiling it on a cold, loaded test
+// machine can take longer than a wait for the screen, so it is loaded before the tests.
+beforeAll(() => import('./pages/HomePage'));
 
 beforeEach(() => {
   jest.spyOn(ApiService, 'getNotifications').mockResolvedValue(answer('getNotifications', {}));

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { lazyScreen, SCREEN_RETRY_MS } from './lazyScreen';
+import { lazyScreen, requiredWhenDrawn, SCREEN_RETRY_MS } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Olá, {name}!</Text>;
@@ -51,4 +51,17 @@ test('a screen closed while its fetch failed is not tried again', async () => {
   unmount();
   await act(async () => jest.advanceTimersByTime(SCREEN_RETRY_MS * 3));
   expect(load).toHaveBeenCalledTimes(1);
+});
+
+test('a screen required when drawn is required then, once, and shown with its props', () => {
+  const required = jest.fn(() => Greeting);
+  const Required = requiredWhenDrawn(required);
+  expect(required).not.toHaveBeenCalled();
+
+  const first = render(<Required name="Ana" />);
+  expect(screen.getByText('Olá, Ana!')).toBeOnTheScreen();
+  first.unmount();
+  render(<Required name="Bia" />);
+  expect(screen.getByText('Olá, Bia!')).toBeOnTheScreen();
+  expect(required).toHaveBeenCalledTimes(1);
 });

@@ -50,3 +50,18 @@ export function lazyScreen<P extends object>(
     return Screen === null ? <CenteredBusy /> : <Screen {...props} />;
   };
 }
+
+/**
+ * A screen whose module is required, and so evaluated, the first time it is drawn. On a phone
+ * the code is already installed, and what costs is running a module and what it imports.
+ */
+export function requiredWhenDrawn<P extends object>(
+  required: () => ComponentType<P>,
+): ComponentType<P> {
+  let screen: ComponentType<P> | null = null;
+  const requireScreen = () => (screen ??= required());
+  return function RequiredScreen(props: P) {
+    const Screen = requireScreen();
+    return <Screen {...props} />;
+  };
+}

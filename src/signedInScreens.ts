@@ -1,8 +1,27 @@
-// Everything after the login, in one module so that the web build fetches it as one file when
-// someone signs in. Screens imported one by one would each become a file, and the libraries
-// they share (gestures, animations, dates) would go to a common file fetched at start-up.
-export { AlunosReportPage } from './pages/AlunosReportPage';
-export { FrequenciaPage } from './pages/FrequenciaPage';
-export { HomePage } from './pages/HomePage';
-export { JustificativaReportPage } from './pages/JustificativaReportPage';
-export { RegistroFotoPage } from './pages/RegistroFotoPage';
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type { ComponentType } from 'react';
+import { requiredWhenDrawn } from './lazyScreen';
+import type { RootStackParamList, ScreenProps } from './navigation';
+
+// Everything after the login. A phone has all the code installed and pays for running it, so
+// each screen's module, with the libraries that only it uses (the date picker, the zoom
+// viewer…), is evaluated the first time that screen is drawn, not all of them at sign-in.
+// signedInScreens.web.ts gives the same screens as one file for the web. The bundler needs each
+// path written out.
+type Screen<T extends keyof RootStackParamList> = ComponentType<ScreenProps<T>>;
+
+export const AlunosReportPage: Screen<'AlunosReportPage'> = requiredWhenDrawn(
+  () => require('./pages/AlunosReportPage').AlunosReportPage,
+);
+export const FrequenciaPage: Screen<'FrequenciaPage'> = requiredWhenDrawn(
+  () => require('./pages/FrequenciaPage').FrequenciaPage,
+);
+export const HomePage: Screen<'HomePage'> = requiredWhenDrawn(
+  () => require('./pages/HomePage').HomePage,
+);
+export const JustificativaReportPage: Screen<'JustificativaReportPage'> = requiredWhenDrawn(
+  () => require('./pages/JustificativaReportPage').JustificativaReportPage,
+);
+export const RegistroFotoPage: Screen<'RegistroFotoPage'> = requiredWhenDrawn(
+  () => require('./pages/RegistroFotoPage').RegistroFotoPage,
+);

@@ -131,8 +131,18 @@ describe('students report', () => {
       .mockResolvedValue(answer('getAlunosReport', { data: students }));
     chooseClass();
     expect(await screen.findByLabelText('#1, Aluno 1')).toBeOnTheScreen();
+    // The first screenful comes at once, the next cards when the list learns where it stands.
+    const card = screen.getByLabelText('#1, Aluno 1');
+    fireEvent(card, 'contentSizeChange', 390, 2400);
+    fireEvent.scroll(card, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 2400 },
+        layoutMeasurement: { width: 390, height: 800 },
+      },
+    });
+    expect(await screen.findByLabelText('#10, Aluno 10')).toBeOnTheScreen();
     expect(screen.getByText('#10')).toBeOnTheScreen();
-    expect(screen.getByLabelText('#10, Aluno 10')).toBeOnTheScreen();
   });
 
   test('an answer for filters no longer chosen is dropped', async () => {

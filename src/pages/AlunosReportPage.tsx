@@ -95,10 +95,14 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
           renderCard={_buildStudentCard}
           // Every card has the same height: the list places them without measuring any.
           cardStep={studentCardStep(fontScale, compact)}
-          initialNumToRender={10}
-          // A few cards per update keep each frame short while the list is flung.
-          maxToRenderPerBatch={2}
-          windowSize={7}
+          // The first screenful; the list keeps these mounted for a jump back to the top.
+          initialNumToRender={5}
+          // Flung, the list must add cards faster than they scroll by (about 43 a second at
+          // 8,000 px/s): it hears of the scroll at every frame and adds up to 5 cards each time,
+          // within 4 screens ahead and 4 behind.
+          scrollEventThrottle={16}
+          maxToRenderPerBatch={5}
+          windowSize={9}
         />
       </View>
     </Screen>

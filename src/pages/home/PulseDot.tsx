@@ -1,32 +1,33 @@
-import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
 import { tokens } from '../../theme';
 
-const easeInOut = Easing.bezierFn(0.42, 0, 0.58, 1);
+const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
+// One cycle is the way there (the first second) and back (the next), so the loop repeats on the
+// native side without a call back into JavaScript at each turn.
+const thereAndBack = (t: number) => easeInOut(t < 0.5 ? 2 * t : 2 - 2 * t);
 
 /** The green dot of an online user, pulsing for as long as it is shown. */
 export function PulseDot() {
-  const _controller = useSharedValue(0);
+  const [pulse] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() =>
+    pulse.interpolate({ inputRange: [0, 1], outputRange: [0.8, 1.2] }),
+  );
 
   useEffect(() => {
-    _controller.set(withRepeat(withTiming(1, { duration: 1000, easing: Easing.linear }), -1, true));
-    return () => cancelAnimation(_controller);
-  }, [_controller]);
+    const loop = Animated.loop(
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: 2000,
+        easing: thereAndBack,
+        useNativeDriver: true,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
 
-  const pulse = useAnimatedStyle(() => {
-    const e = easeInOut(_controller.get());
-    return { opacity: e, transform: [{ scale: 0.8 + 0.4 * e }] };
-  });
-
-  return <Animated.View style={[styles.dot, pulse]} />;
+  return <Animated.View style={[styles.dot, { opacity: pulse, transform: [{ scale }] }]} />;
 }
 
 const styles = StyleSheet.create({

@@ -20,7 +20,7 @@ const FIXED_FILTERS_SHARE = 0.5;
 
 type ListTuning<T> = Pick<
   FlatListProps<T>,
-  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize'
+  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'scrollEventThrottle'
 >;
 
 interface ReportBodyProps<T> extends ListTuning<T> {
