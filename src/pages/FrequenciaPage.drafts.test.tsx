@@ -44,6 +44,17 @@ async function keptDraft(sheet = SHEET_A) {
   return (await readDraft(sheet, Date.now()))?.marks ?? null;
 }
 
+/** From now on the device store refuses to read the keys that hold `part`. */
+function failStoreReads(part: string) {
+  const store = jest.requireMock<typeof SecureStore>('expo-secure-store');
+  const read = store.getItemAsync;
+  jest
+    .spyOn(store, 'getItemAsync')
+    .mockImplementation(async (key) =>
+      key.includes(part) ? Promise.reject(new Error('store unavailable')) : read(key),
+    );
+}
+
 async function leaveDraft(marks: [string, string][], sheet = SHEET_A, age = 0) {
   keepDraft(sheet, new Map(marks), NOW.getTime() - age);
   await draftsSettled();
@@ -151,13 +162,7 @@ describe('the draft of a sheet', () => {
 
   test('a draft the store cannot read leaves the sheet as the server sent it', async () => {
     await leaveDraft([['1/101', 'ausente']]);
-    const store = jest.requireMock<typeof SecureStore>('expo-secure-store');
-    const read = store.getItemAsync;
-    jest
-      .spyOn(store, 'getItemAsync')
-      .mockImplementation(async (key) =>
-        key.includes('draft') ? Promise.reject(new Error('store unavailable')) : read(key),
-      );
+    failStoreReads('draft');
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
     expect(rowLabels()).toEqual(ALL_PRESENT);
@@ -168,13 +173,7 @@ describe('the draft of a sheet', () => {
 
   test('a user record unreadable when the sheet loads: the sheet opens, its marks kept on screen only', async () => {
     await openPage();
-    const store = jest.requireMock<typeof SecureStore>('expo-secure-store');
-    const read = store.getItemAsync;
-    jest
-      .spyOn(store, 'getItemAsync')
-      .mockImplementation(async (key) =>
-        key.includes('user') ? Promise.reject(new Error('store unavailable')) : read(key),
-      );
+    failStoreReads('user');
     await chooseClass();
     await screen.findByLabelText('Ana Lima, Presente');
     await tap(absentButtons()[0]);
