@@ -327,6 +327,43 @@ describe('FrequenciaPage edit lock', () => {
     await tap(screen.getByText('Confirmar'));
   }
 
+  const WAIT = 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.';
+  const UNCHECKED = 'Não foi possível verificar a senha. Tente novamente.';
+
+  test.each<[string, string, Answer<'verifySenhaSemana'> | null, string]>([
+    ['three characters, not sent', 'abc', null, 'Senha incorreta.'],
+    [
+      'four characters, wrong',
+      'abcd',
+      answer('verifySenhaSemana', { success: false, message: 'Senha incorreta.' }),
+      'Senha incorreta.',
+    ],
+    [
+      'no network',
+      'Certa#1',
+      failed('network', 'Erro de conexão: Network request failed'),
+      UNCHECKED,
+    ],
+    ['a refusal', 'Certa#1', failed('refused', 'Erro ao verificar senha'), UNCHECKED],
+    // Too many wrong passwords: the server's wait, in its own words.
+    ['too many tries', 'Certa#1', failed('limited', WAIT, true), WAIT],
+  ])(
+    'a password (%s) keeps the sheet locked and the entry as typed',
+    async (_, senha, reply, shown) => {
+      if (reply !== null) verify.mockResolvedValueOnce(reply);
+      await openSheet();
+      await screen.findByLabelText('Ana Lima, Presente');
+      await tap(screen.getByLabelText('Bloqueio de edição'));
+      await screen.findByText('Desbloquear Edição');
+      await typeAndConfirm(senha);
+      await closeAlert(shown);
+      if (reply === null) expect(verify).not.toHaveBeenCalled();
+      else expect(verify).toHaveBeenLastCalledWith(senha);
+      expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Senha')).toHaveDisplayValue(senha);
+    },
+  );
+
   test('a locked sheet needs the week password; it can be locked again', async () => {
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
@@ -340,34 +377,9 @@ describe('FrequenciaPage edit lock', () => {
     await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(await screen.findByText('Desbloquear Edição')).toBeOnTheScreen();
 
-    await typeAndConfirm('abc');
-    await closeAlert('Senha incorreta.');
-    expect(verify).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('abc');
-
-    verify.mockResolvedValueOnce(
-      answer('verifySenhaSemana', { success: false, message: 'Senha incorreta.' }),
-    );
-    await typeAndConfirm('abcd');
-    await closeAlert('Senha incorreta.');
-    expect(verify).toHaveBeenLastCalledWith('abcd');
-
-    verify.mockResolvedValueOnce(failed('network', 'Erro de conexão: Network request failed'));
-    await typeAndConfirm('Certa#1');
-    await closeAlert('Não foi possível verificar a senha. Tente novamente.');
-    verify.mockResolvedValueOnce(failed('refused', 'Erro ao verificar senha'));
-    await tap(screen.getByText('Confirmar'));
-    await closeAlert('Não foi possível verificar a senha. Tente novamente.');
-    // Too many wrong passwords: the server's wait, in its own words.
-    const wait = 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.';
-    verify.mockResolvedValueOnce(failed('limited', wait, true));
-    await tap(screen.getByText('Confirmar'));
-    await closeAlert(wait);
-    expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
-
     const check = deferred<Answer<'verifySenhaSemana'>>();
     verify.mockReturnValueOnce(check.promise);
-    await tap(screen.getByText('Confirmar'));
+    await typeAndConfirm('Certa#1');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled());
     await act(async () =>
       check.resolve(answer('verifySenhaSemana', { success: true, message: 'Edição autorizada.' })),
