@@ -65,8 +65,11 @@ export function SessionProvider({
 
   const _whileSignedIn = () => {
     const mine = stretch.current;
-    // Stryker disable next-line ConditionalExpression: nothing asks while signed out (timers and home go with the session)
-    return () => mine !== null && stretch.current === mine;
+    return () => {
+      // Stryker disable next-line ConditionalExpression: nothing asks while signed out (timers and home go with the session)
+      if (mine === null) return false;
+      return stretch.current === mine;
+    };
   };
 
   const signIn = async (record: StoredUserRecord) => {
