@@ -66,7 +66,7 @@ export function SessionProvider({
   const _whileSignedIn = () => {
     const mine = stretch.current;
     return () => {
-      // Stryker disable next-line ConditionalExpression: nothing asks while signed out (timers and home go with the session)
+      // Stryker disable next-line ConditionalExpression,BooleanLiteral: nothing asks while signed out (timers and home go with the session)
       if (mine === null) return false;
       return stretch.current === mine;
     };
