@@ -17,6 +17,12 @@ const SCREEN_RULES = [
   'src/pages/frequencia/draftMarks.ts',
   'src/pages/registroFoto/photoAddress.ts',
   'src/pages/reports/reportData.ts',
+  'src/pages/frequencia/fetchPauta.ts',
+  'src/pages/frequencia/useSheetMarks.ts',
+  'src/pages/frequencia/calendarDays.ts',
+  'src/pages/frequencia/UnlockDialog.tsx',
+  'src/pages/frequencia/MonthCalendar.tsx',
+  'src/session/SessionProvider.tsx',
 ];
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */

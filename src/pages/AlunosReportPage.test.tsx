@@ -119,6 +119,8 @@ describe('students report', () => {
     choose('Turma', 'B');
     expect(report).toHaveBeenLastCalledWith(7, 1, '', 11);
     expect(report).toHaveBeenCalledTimes(3);
+    choose('Status Matrícula', 'Ativos');
+    expect(report).toHaveBeenLastCalledWith(7, 1, 'ativos', 11);
   });
 
   test('numbers the cards from #1; the tenth is #10', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type * as SecureStore from 'expo-secure-store';
 import { answer, type Answer } from '../../test/apiAnswers';
 import {
   absentButtons,
@@ -41,6 +42,17 @@ afterEach(() => jest.useRealTimers());
 async function keptDraft(sheet = SHEET_A) {
   await draftsSettled();
   return (await readDraft(sheet, Date.now()))?.marks ?? null;
+}
+
+/** From now on the device store refuses to read the keys that hold `part`. */
+function failStoreReads(part: string) {
+  const store = jest.requireMock<typeof SecureStore>('expo-secure-store');
+  const read = store.getItemAsync;
+  jest
+    .spyOn(store, 'getItemAsync')
+    .mockImplementation(async (key) =>
+      key.includes(part) ? Promise.reject(new Error('store unavailable')) : read(key),
+    );
 }
 
 async function leaveDraft(marks: [string, string][], sheet = SHEET_A, age = 0) {
@@ -148,6 +160,43 @@ describe('the draft of a sheet', () => {
     expect(screen.getByText(NOTICE)).toBeOnTheScreen();
   });
 
+  test('a draft the store cannot read leaves the sheet as the server sent it', async () => {
+    await leaveDraft([['1/101', 'ausente']]);
+    failStoreReads('draft');
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(rowLabels()).toEqual(ALL_PRESENT);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await tap(absentButtons()[1]);
+    expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
+  });
+
+  test('a user record unreadable when the sheet loads: the sheet opens, its marks kept on screen only', async () => {
+    await openPage();
+    failStoreReads('user');
+    await chooseClass();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(absentButtons()[0]);
+    await draftsSettled();
+    expect(screen.getByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+    const stored = Object.keys(jest.requireMock('expo-secure-store').__dump());
+    expect(stored.filter((key) => key.includes('draft'))).toEqual([]);
+
+    // Saving needs the user: it says so and keeps the marks.
+    await tap(saveButton());
+    expect(await screen.findByText('Erro de conexão')).toBeOnTheScreen();
+    await tap(screen.getByText('OK'));
+    expect(saveFrequencia).not.toHaveBeenCalled();
+    expect(await screen.findByLabelText('Ana Lima, Falta')).toBeOnTheScreen();
+  });
+
+  test('a restored draft stays kept while its marks stand unsaved', async () => {
+    await leaveDraft([['1/101', 'ausente']]);
+    await openSheet();
+    await screen.findByText(NOTICE);
+    expect(await keptDraft()).toEqual(new Map([['1/101', 'ausente']]));
+  });
+
   test('a draft that no longer changes the sheet is removed', async () => {
     getPauta.mockResolvedValue(
       sheetOf([{ aluno_id: 1, aluno_nome: 'Ana Lima', matricula_id: 101, status: 'ausente' }]),
@@ -166,6 +215,10 @@ describe('the draft of a sheet', () => {
     expect(rowLabels()).toEqual(ALL_PRESENT);
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(await keptDraft()).toBeNull();
+    // A new mark is a new draft, not a restored one.
+    await tap(absentButtons()[1]);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await tap(screen.getAllByRole('button', { name: 'Presente' })[1]);
     await tap(screen.getByLabelText('Voltar'));
     expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns/format';
 import { fixNow } from '../../test/clock';
 import { deferred } from '../../test/deferred';
 import { CommonActions } from '@react-navigation/native';
@@ -228,6 +229,12 @@ describe('FrequenciaPage sheet and saving', () => {
     expect(screen.getByLabelText('Ana Lima, Presente')).toBeOnTheScreen();
     expect(screen.getByLabelText('Bruno Reis, Falta')).toBeOnTheScreen();
     expect(saveButton()).toBeEnabled();
+
+    // The next try goes out.
+    saveFrequencia.mockResolvedValue(answer('saveFrequencia', { success: true }));
+    await tap(saveButton());
+    expect(await screen.findByText('Frequência Salva!')).toBeOnTheScreen();
+    expect(saveFrequencia).toHaveBeenCalledTimes(2);
   });
 
   test('dates: a Sunday is refused, the same instant does nothing, another day reloads', async () => {
@@ -248,11 +255,37 @@ describe('FrequenciaPage sheet and saving', () => {
 
     await pickDate(new Date(2025, 2, 12));
     expect(getPauta).toHaveBeenLastCalledWith(10, '2025-03-12');
-    await pickDate(new Date(2025, 11, 22));
-    expect(getPauta).toHaveBeenLastCalledWith(10, '2025-12-22');
-    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '22/12/2025' });
-    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
-    await pickDate(new Date(2025, 1, 3));
+    await pickDate(new Date(2025, 2, 14));
+    expect(getPauta).toHaveBeenLastCalledWith(10, '2025-03-14');
+    expect(screen.getByLabelText('Data')).toHaveAccessibilityValue({ text: '14/03/2025' });
+  });
+
+  // The year runs from 2025-02-03 to 2025-12-19; each sheet opens a few days inside it.
+  test.each([
+    {
+      edge: 'before the first day',
+      opened: new Date(2025, 1, 5, 9),
+      outside: new Date(2025, 1, 1),
+      inside: new Date(2025, 1, 3),
+      banner: 'Período letivo não iniciado. Autorização necessária.',
+    },
+    {
+      edge: 'after the last day',
+      opened: new Date(2025, 11, 17, 9),
+      outside: new Date(2025, 11, 20),
+      inside: new Date(2025, 11, 19),
+      banner: 'Período letivo encerrado. Autorização necessária.',
+    },
+  ])('a day $edge locks the sheet; the day at the edge opens it', async (row) => {
+    fixNow(row.opened);
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    expect(screen.queryByText(/Autorização necessária/)).toBeNull();
+    await pickDate(row.outside);
+    expect(getPauta).toHaveBeenLastCalledWith(10, format(row.outside, 'yyyy-MM-dd'));
+    expect(screen.getByText(row.banner)).toBeOnTheScreen();
+    await pickDate(row.inside);
+    expect(getPauta).toHaveBeenLastCalledWith(10, format(row.inside, 'yyyy-MM-dd'));
     expect(screen.queryByText(/Autorização necessária/)).toBeNull();
   });
 
@@ -294,6 +327,43 @@ describe('FrequenciaPage edit lock', () => {
     await tap(screen.getByText('Confirmar'));
   }
 
+  const WAIT = 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.';
+  const UNCHECKED = 'Não foi possível verificar a senha. Tente novamente.';
+
+  test.each<[string, string, Answer<'verifySenhaSemana'> | null, string]>([
+    ['three characters, not sent', 'abc', null, 'Senha incorreta.'],
+    [
+      'four characters, wrong',
+      'abcd',
+      answer('verifySenhaSemana', { success: false, message: 'Senha incorreta.' }),
+      'Senha incorreta.',
+    ],
+    [
+      'no network',
+      'Certa#1',
+      failed('network', 'Erro de conexão: Network request failed'),
+      UNCHECKED,
+    ],
+    ['a refusal', 'Certa#1', failed('refused', 'Erro ao verificar senha'), UNCHECKED],
+    // Too many wrong passwords: the server's wait, in its own words.
+    ['too many tries', 'Certa#1', failed('limited', WAIT, true), WAIT],
+  ])(
+    'a password (%s) keeps the sheet locked and the entry as typed',
+    async (_, senha, reply, shown) => {
+      if (reply !== null) verify.mockResolvedValueOnce(reply);
+      await openSheet();
+      await screen.findByLabelText('Ana Lima, Presente');
+      await tap(screen.getByLabelText('Bloqueio de edição'));
+      await screen.findByText('Desbloquear Edição');
+      await typeAndConfirm(senha);
+      await closeAlert(shown);
+      if (reply === null) expect(verify).not.toHaveBeenCalled();
+      else expect(verify).toHaveBeenLastCalledWith(senha);
+      expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
+      expect(screen.getByLabelText('Senha')).toHaveDisplayValue(senha);
+    },
+  );
+
   test('a locked sheet needs the week password; it can be locked again', async () => {
     await openSheet();
     await screen.findByLabelText('Ana Lima, Presente');
@@ -307,34 +377,9 @@ describe('FrequenciaPage edit lock', () => {
     await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(await screen.findByText('Desbloquear Edição')).toBeOnTheScreen();
 
-    await typeAndConfirm('abc');
-    await closeAlert('Senha incorreta.');
-    expect(verify).not.toHaveBeenCalled();
-    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('abc');
-
-    verify.mockResolvedValueOnce(
-      answer('verifySenhaSemana', { success: false, message: 'Senha incorreta.' }),
-    );
-    await typeAndConfirm('abcd');
-    await closeAlert('Senha incorreta.');
-    expect(verify).toHaveBeenLastCalledWith('abcd');
-
-    verify.mockResolvedValueOnce(failed('network', 'Erro de conexão: Network request failed'));
-    await typeAndConfirm('Certa#1');
-    await closeAlert('Não foi possível verificar a senha. Tente novamente.');
-    verify.mockResolvedValueOnce(failed('refused', 'Erro ao verificar senha'));
-    await tap(screen.getByText('Confirmar'));
-    await closeAlert('Não foi possível verificar a senha. Tente novamente.');
-    // Too many wrong passwords: the server's wait, in its own words.
-    const wait = 'Muitas tentativas com a senha da semana. Aguarde 15 minutos e tente novamente.';
-    verify.mockResolvedValueOnce(failed('limited', wait, true));
-    await tap(screen.getByText('Confirmar'));
-    await closeAlert(wait);
-    expect(screen.getByText('Desbloquear Edição')).toBeOnTheScreen();
-
     const check = deferred<Answer<'verifySenhaSemana'>>();
     verify.mockReturnValueOnce(check.promise);
-    await tap(screen.getByText('Confirmar'));
+    await typeAndConfirm('Certa#1');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmar' })).toBeDisabled());
     await act(async () =>
       check.resolve(answer('verifySenhaSemana', { success: true, message: 'Edição autorizada.' })),
@@ -350,7 +395,10 @@ describe('FrequenciaPage edit lock', () => {
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
 
     await tap(screen.getByLabelText('Bloqueio de edição'));
-    await tap(await screen.findByText('Não'));
+    expect(
+      await screen.findByText('Deseja bloquear a edição de frequência novamente?'),
+    ).toBeOnTheScreen();
+    await tap(screen.getByText('Não'));
     expect(screen.getByText('Edição autorizada por senha')).toBeOnTheScreen();
     await tap(screen.getByLabelText('Bloqueio de edição'));
     await tap(await screen.findByText('Sim, Bloquear'));
@@ -371,6 +419,26 @@ describe('FrequenciaPage edit lock', () => {
     await tap(screen.getByLabelText('Bloqueio de edição'));
     expect(await screen.findByLabelText('Senha')).toHaveDisplayValue('');
     expect(verify).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    ['"Cancelar"', () => tap(screen.getByText('Cancelar'))],
+    ['the system back action', pressSystemBack],
+  ])('closed by %s while the password is checked, its answer unlocks nothing', async (_, close) => {
+    const check = deferred<Answer<'verifySenhaSemana'>>();
+    verify.mockReturnValueOnce(check.promise);
+    await openSheet();
+    await screen.findByLabelText('Ana Lima, Presente');
+    await tap(screen.getByLabelText('Bloqueio de edição'));
+    await typeAndConfirm('Certa#1');
+    await close();
+    await waitFor(() => expect(screen.queryByText('Desbloquear Edição')).toBeNull());
+    await act(async () => check.resolve(answer('verifySenhaSemana', { success: true })));
+    expect(screen.getByText('Período letivo encerrado. Autorização necessária.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Bloqueio de edição')).toHaveAccessibilityValue({
+      text: 'Bloqueado',
+    });
+    expect(saveButton()).toBeDisabled();
   });
 
   test('the date field and the lock do nothing before a class is chosen', async () => {

@@ -139,6 +139,21 @@ const openers: Record<string, () => Promise<void>> = {
     await openSheet(WEDNESDAY_AFTER_PERIOD);
     await tap(lockControl());
   },
+  async lockAgain() {
+    jest
+      .spyOn(ApiService, 'verifySenhaSemana')
+      .mockResolvedValue(answer('verifySenhaSemana', { success: true }));
+    await openers.unlock();
+    fireEvent.changeText(await screen.findByLabelText('Senha'), 'Certa#1');
+    await tap(screen.getByText('Confirmar'));
+    await waitFor(() => expect(isOpen('Desbloquear Edição')).toBe(false));
+    await tap(lockControl());
+  },
+  async discardMarks() {
+    await openSheet(WEDNESDAY_IN_PERIOD);
+    await tap(screen.getByRole('button', { name: 'Falta' }));
+    await chooseSettled('Ano Letivo', '2025');
+  },
   async photoSent() {
     renderWithProviders(<RegistroFotoPage navigation={navigation} route={route} />);
     await screen.findByText('Selecione o Ano');
@@ -158,6 +173,8 @@ const DIALOGS: [string, string, boolean][] = [
   ['attendanceSaved', 'Frequência Salva!', false],
   ['saveRefused', 'Erro ao salvar', true],
   ['unlock', 'Desbloquear Edição', true],
+  ['lockAgain', 'Bloquear Edição', true],
+  ['discardMarks', 'Descartar alterações?', true],
   ['photoSent', 'Foto Registrada!', false],
 ];
 

@@ -1,7 +1,9 @@
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
-import { answer } from '../../test/apiAnswers';
+import type * as SecureStore from 'expo-secure-store';
+import { answer, type Answer } from '../../test/apiAnswers';
+import { deferred } from '../../test/deferred';
 import { renderApp } from '../../test/renderApp';
 import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
@@ -35,15 +37,22 @@ afterEach(() => {
 /** A stand-in home screen: the session's clock, a module to open, and signing out. */
 function HomeWithLogout({ navigation }: ScreenProps<'HomePage'>) {
   const { signOut } = useSession();
-  const { now } = useSessionActivity();
+  const { now, activity } = useSessionActivity();
   return (
     <>
       <Text>tela HomePage</Text>
       <Text>{`relógio ${format(now, 'HH:mm')}`}</Text>
+      <Text>{`online ${activity?.ok === true ? activity.data.onlineUsers.length : '-'}`}</Text>
       <Text onPress={() => navigation.push('FrequenciaPage')}>abrir FrequenciaPage</Text>
       <Text onPress={() => void signOut()}>sair</Text>
     </>
   );
+}
+
+/** A stand-in login screen that signs Maria in again. */
+function LoginAgain() {
+  const { signIn } = useSession();
+  return <Text onPress={() => void signIn(ADMIN)}>entrar</Text>;
 }
 
 /** The session as start-up begins it with `record` stored (none: nobody is signed in). */
@@ -85,6 +94,59 @@ describe('the user record', () => {
     expect(await readDraft(sheet('2025-02-27'), START.getTime())).not.toBeNull();
     const later = START.getTime() - DRAFT_MAX_AGE_MS;
     expect(await readDraft(sheet('2025-02-26'), later)).toBeNull();
+  });
+});
+
+describe('signing in again', () => {
+  test('the clock, the activity and the user start afresh at the sign-in', async () => {
+    await storeUser(ADMIN);
+    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+    await settle();
+    expect(screen.getByText('relógio 09:05')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('sair'));
+    await screen.findByText('entrar');
+    const calls = getNotifications.mock.calls.length;
+
+    jest.setSystemTime(new Date(2025, 2, 7, 11, 30));
+    fireEvent.press(screen.getByText('entrar'));
+    expect(await screen.findByText('relógio 11:30')).toBeOnTheScreen();
+    await settle();
+    expect(getNotifications).toHaveBeenCalledTimes(calls + 1);
+    await advance(45_000);
+    expect(verifySession).toHaveBeenCalledWith('1', 'tok-1');
+  });
+
+  test('an activity answer asked before the sign-out never lands after the next sign-in', async () => {
+    const late = deferred<Answer<'getNotifications'>>();
+    getNotifications.mockReturnValueOnce(late.promise);
+    await storeUser(ADMIN);
+    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+    await settle();
+    fireEvent.press(screen.getByText('sair'));
+    fireEvent.press(await screen.findByText('entrar'));
+    expect(await screen.findByText('online 0')).toBeOnTheScreen();
+
+    await act(async () =>
+      late.resolve(answer('getNotifications', { onlineUsers: [{ nome: 'Antiga' }] })),
+    );
+    expect(screen.getByText('online 0')).toBeOnTheScreen();
+  });
+});
+
+describe('signing out', () => {
+  test('when the stored record cannot be removed, she stays signed in and can try again', async () => {
+    await renderSession();
+    jest
+      .spyOn(jest.requireMock<typeof SecureStore>('expo-secure-store'), 'deleteItemAsync')
+      .mockRejectedValueOnce(new Error('store unavailable'));
+    fireEvent.press(screen.getByText('sair'));
+    await settle();
+    expect(screen.getByText('tela HomePage')).toBeOnTheScreen();
+    expect(await readText(USER_KEY)).not.toBeNull();
+
+    fireEvent.press(screen.getByText('sair'));
+    expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
+    expect(await readText(USER_KEY)).toBeNull();
   });
 });
 

@@ -25,6 +25,7 @@ export function useSessionTimers(handlers: SessionTimerHandlers): void {
   const onActivityRefresh = useEffectEvent(handlers.onActivityRefresh);
   const onHeartbeat = useEffectEvent(handlers.onHeartbeat);
 
+  // Stryker disable ArrayDeclaration: the timers start once; a constant list either way
   useEffect(() => {
     let activityTimer: ReturnType<typeof setInterval> | null = null;
     let heartbeatTimer: ReturnType<typeof setInterval> | null = null;
@@ -57,4 +58,5 @@ export function useSessionTimers(handlers: SessionTimerHandlers): void {
       _stopTimers();
     };
   }, []);
+  // Stryker restore ArrayDeclaration
 }

@@ -47,3 +47,21 @@ test('the days after the last one cannot be chosen', () => {
   fireEvent.press(day('domingo, 2 de janeiro de 2101'));
   expect(onChange).not.toHaveBeenCalled();
 });
+
+test.each([
+  ['the day before the first', 'domingo, 9 de março de 2025', false],
+  ['the first day', 'segunda-feira, 10 de março de 2025', true],
+  ['the last day', 'quinta-feira, 20 de março de 2025', true],
+  ['the day after the last', 'sexta-feira, 21 de março de 2025', false],
+])('within a range of days, %s (%s) can be chosen: %s', (_, label, enabled) => {
+  const onChange = jest.fn();
+  const first = new Date(2025, 2, 10);
+  const last = new Date(2025, 2, 20);
+  const date = new Date(2025, 2, 12);
+  render(<MonthCalendar date={date} onChange={onChange} first={first} last={last} today={date} />);
+  fireEvent.press(day(label));
+  expect(onChange).toHaveBeenCalledTimes(enabled ? 1 : 0);
+  // One month only: neither arrow leads anywhere.
+  expect(screen.getByLabelText('Mês anterior')).toBeDisabled();
+  expect(screen.getByLabelText('Próximo mês')).toBeDisabled();
+});

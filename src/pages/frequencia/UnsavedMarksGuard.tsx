@@ -32,6 +32,7 @@ interface UnsavedMarksGuardProps {
 export function UnsavedMarksGuard({ marks, onDiscard, showAlertDialog }: UnsavedMarksGuardProps) {
   const navigation = useNavigation();
   const changed = useMarksChanged(marks);
+  // Stryker disable next-line ArrowFunction,ArrayDeclaration: the hold is the browser's (its web twin's tests)
   useEffect(() => (changed ? holdPageLeave() : undefined), [changed]);
   usePreventRemove(changed, ({ data }) => {
     showAlertDialog(

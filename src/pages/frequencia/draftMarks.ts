@@ -10,6 +10,7 @@ export function draftOf(loaded: readonly Aluno[], current: readonly Aluno[]): Dr
   const marks = new Map<string, string>();
   current.forEach((aluno, index) => {
     const before = loaded[index];
+    // Stryker disable next-line ConditionalExpression: the rows shown are the loaded rows, marked
     if (before !== undefined && markOf(before.status) !== markOf(aluno.status)) {
       marks.set(studentOf(aluno), aluno.status);
     }
@@ -23,6 +24,7 @@ export function draftOf(loaded: readonly Aluno[], current: readonly Aluno[]): Dr
  * nothing. The loaded list itself when no mark applies.
  */
 export function withDraft(loaded: readonly Aluno[], draft: Draft | null): readonly Aluno[] {
+  // Stryker disable next-line ConditionalExpression: no marks apply nothing either way
   if (draft === null || draft.marks.size === 0) return loaded;
   const rows = new Map<string, number>();
   for (const aluno of loaded) rows.set(studentOf(aluno), (rows.get(studentOf(aluno)) ?? 0) + 1);

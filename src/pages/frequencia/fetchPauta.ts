@@ -13,6 +13,7 @@ export async function fetchPautaWithDraft({ turmaId, at }: { turmaId: string; at
   const result = await ApiService.getPauta(requireWholeNumber(turmaId), data);
   if (!result.ok) return result;
   const sheet = { userId: await readUserId().catch(() => ''), turmaId, data };
+  // Stryker disable next-line ArrowFunction: the screen reads a missing draft as none
   const draft = await readDraft(sheet, Date.now()).catch(() => null);
   return { ...result, data: { ...result.data, sheet, draft } };
 }

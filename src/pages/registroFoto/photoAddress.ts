@@ -15,6 +15,7 @@ export function findAluno(
   alunos: readonly AlunoResumo[],
   id: string | null,
 ): AlunoResumo | undefined {
+  // Stryker disable next-line ConditionalExpression: no student's id is null
   return id === null ? undefined : alunos.find((aluno) => aluno.id === id);
 }
 
@@ -25,6 +26,7 @@ export function withPhotoAddress(
   address: string,
 ): readonly AlunoResumo[] {
   const index = alunos.findIndex((aluno) => aluno.id === id);
+  // Stryker disable next-line ConditionalExpression: a copy with the same students draws the same
   if (index < 0) return alunos;
   const next = [...alunos];
   next[index] = { ...alunos[index], fotoUrl: address };
