@@ -138,6 +138,12 @@ describe.each(ZONES)('in %s', (zone) => {
     await pickDate(new Date(2025, 2, 17));
     expect(getPauta).toHaveBeenLastCalledWith(10, '2025-03-17');
     expect(await screen.findByText('17/03/2025')).toBeOnTheScreen();
+  });
+
+  test('the picker’s day after the period is that day, outside the period', async () => {
+    // Opened in the period's last week, so the picker need not walk there month by month.
+    fixNow(new Date(2025, 11, 16, 9, 30));
+    await openSheet();
     await pickDate(new Date(2025, 11, 19));
     expect(getPauta).toHaveBeenLastCalledWith(10, '2025-12-19');
     expect(await screen.findByText(BANNERS.expired)).toBeOnTheScreen();
