@@ -4,6 +4,30 @@ import { CenteredBusy } from './widgets/CenteredBusy';
 /** A failed fetch of a screen's code (the web build, offline) is tried again this much later. */
 export const SCREEN_RETRY_MS = 3000;
 
+/** Code fetched when first needed. */
+export interface FetchedOnce<T> {
+  /** What has arrived, or null before that. */
+  loaded: () => T | null;
+  /** Fetches it, or shares the fetch under way or its result; after a failure, tries again. */
+  fetch: () => Promise<T>;
+}
+
+export function fetchedOnce<T>(load: () => Promise<T>): FetchedOnce<T> {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
+  return {
+    loaded: () => loaded,
+    fetch: () =>
+      (loading ??= load().then(
+        (code) => (loaded = code),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
+}
+
 /**
  * A screen whose code is fetched (on the web, as a separate file) the first time it is shown,
  * with a busy indicator until it has arrived. A fetch that fails is tried again while the
@@ -12,27 +36,16 @@ export const SCREEN_RETRY_MS = 3000;
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  const code = fetchedOnce(load);
 
   return function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded());
     useEffect(() => {
       if (Screen !== null) return;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () => {
-        fetchScreen().then(
+        code.fetch().then(
           (screen) => {
             if (live) setScreen(() => screen);
           },
