@@ -16,6 +16,7 @@ import { ModalRegion } from '../widgets/ModalRegion';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { Screen } from '../widgets/Screen';
 import { StatusDialog } from '../widgets/StatusDialog';
+import { loadActivityPanel } from './gestureLayers';
 import type { ActivityPanel } from './home/ActivityPanel';
 import { cardSide } from './home/homeTexts';
 import { MENU, type MenuEntry } from './home/menu';
@@ -29,9 +30,7 @@ const ACTIVITY_FAILURE = 'Erro ao carregar atividade';
 const NO_CONNECTION = adviceFor(failure('network', ''), ACTIVITY_FAILURE);
 
 // The bottom sheet and its gestures cost more to load and start than the rest of the home.
-const activityPanel = fetchedOnce(() =>
-  import('./home/ActivityPanel').then((m): typeof ActivityPanel => m.ActivityPanel),
-);
+const activityPanel = fetchedOnce(loadActivityPanel);
 
 /** The home screen: greeting, the modules' cards and the bell of the activity panel. */
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
