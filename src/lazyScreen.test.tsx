@@ -65,3 +65,14 @@ test('a screen required when drawn is required then, once, and shown with its pr
   expect(screen.getByText('Olá, Bia!')).toBeOnTheScreen();
   expect(required).toHaveBeenCalledTimes(1);
 });
+
+test('a screen asked for early is drawn at once when shown, its code fetched once', async () => {
+  const load = jest.fn(async () => Greeting);
+  const Lazy = lazyScreen(load);
+  Lazy.preload();
+  await act(async () => {});
+  render(<Lazy name="Eva" />);
+  expect(screen.getByText('Olá, Eva!')).toBeOnTheScreen();
+  Lazy.preload();
+  expect(load).toHaveBeenCalledTimes(1);
+});

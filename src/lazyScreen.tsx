@@ -28,6 +28,12 @@ export function fetchedOnce<T>(load: () => Promise<T>): FetchedOnce<T> {
   };
 }
 
+/** A screen whose code comes when it is first drawn, or earlier when asked to. */
+export type LaterScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching its code, so that it is drawn sooner. */
+  preload: () => void;
+};
+
 /**
  * A screen whose code is fetched (on the web, as a separate file) the first time it is shown,
  * with a busy indicator until it has arrived. A fetch that fails is tried again while the
@@ -35,10 +41,10 @@ export function fetchedOnce<T>(load: () => Promise<T>): FetchedOnce<T> {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LaterScreen<P> {
   const code = fetchedOnce(load);
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded());
     useEffect(() => {
       if (Screen !== null) return;
@@ -61,7 +67,9 @@ export function lazyScreen<P extends object>(
       };
     }, [Screen]);
     return Screen === null ? <CenteredBusy /> : <Screen {...props} />;
-  };
+  }
+  // A failure here is met again, and retried, when the screen is drawn.
+  return Object.assign(LazyScreen, { preload: () => void code.fetch().catch(() => {}) });
 }
 
 /**
@@ -70,11 +78,13 @@ export function lazyScreen<P extends object>(
  */
 export function requiredWhenDrawn<P extends object>(
   required: () => ComponentType<P>,
-): ComponentType<P> {
+): LaterScreen<P> {
   let screen: ComponentType<P> | null = null;
   const requireScreen = () => (screen ??= required());
-  return function RequiredScreen(props: P) {
+  function RequiredScreen(props: P) {
     const Screen = requireScreen();
     return <Screen {...props} />;
-  };
+  }
+  // Installed, there is nothing to fetch; the module still runs only when the screen is drawn.
+  return Object.assign(RequiredScreen, { preload: () => {} });
 }

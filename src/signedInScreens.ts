@@ -1,6 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
-import { requiredWhenDrawn } from './lazyScreen';
+import { requiredWhenDrawn, type LaterScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenProps } from './navigation';
 
 // Everything after the login. A phone has all the code installed and pays for running it, so
@@ -8,7 +7,7 @@ import type { RootStackParamList, ScreenProps } from './navigation';
 // viewer…), is evaluated the first time that screen is drawn, not all of them at sign-in.
 // signedInScreens.web.ts gives the same screens for the web, each fetched as its own file. The
 // bundler needs each path written out.
-type Screen<T extends keyof RootStackParamList> = ComponentType<ScreenProps<T>>;
+type Screen<T extends keyof RootStackParamList> = LaterScreen<ScreenProps<T>>;
 
 export const AlunosReportPage: Screen<'AlunosReportPage'> = requiredWhenDrawn(
   () => require('./pages/AlunosReportPage').AlunosReportPage,

@@ -1,12 +1,11 @@
-import type { ComponentType } from 'react';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LaterScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenProps } from './navigation';
 
 // Everything after the login, each screen fetched as its own file the first time it is shown:
 // the home when someone signs in, a module (with its date picker, zoom viewer…) when it opens.
 // signedInScreens.ts, for a phone, gives the same screens. The bundler needs each path written
 // out.
-type Screen<T extends keyof RootStackParamList> = ComponentType<ScreenProps<T>>;
+type Screen<T extends keyof RootStackParamList> = LaterScreen<ScreenProps<T>>;
 
 export const AlunosReportPage: Screen<'AlunosReportPage'> = lazyScreen(() =>
   import('./pages/AlunosReportPage').then((m) => m.AlunosReportPage),
