@@ -4,7 +4,16 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { choose, dayText, dropdown, justifyAbsence, login, startApp, type App } from './fixture';
+import {
+  choose,
+  dayText,
+  dropdown,
+  justifyAbsence,
+  login,
+  scrollCardsTo,
+  startApp,
+  type App,
+} from './fixture';
 
 const AXE_SCRIPT = path.join(process.cwd(), 'node_modules', 'axe-core', 'axe.min.js');
 
@@ -322,7 +331,10 @@ for (const layout of LAYOUTS) {
       await page.getByLabel('#1, ', { exact: false }).first().waitFor({ timeout: 15_000 });
       await check('students report');
 
-      await button(page, 'Ver foto').first().click();
+      // Few cards are drawn at once on a small or zoomed screen; the seeded photos lie further on.
+      const photo = button(page, 'Ver foto').first();
+      await scrollCardsTo(page, photo);
+      await photo.click();
       // The browser's own modal names itself once it has faded in.
       await page.locator('[role="dialog"][aria-label="Foto do aluno"]').waitFor();
       await check('photo viewer');

@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/src/server';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../server/seed/accounts';
@@ -233,6 +239,16 @@ export const dayText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
 /** The button named exactly `name`. */
+/** Scrolls a report's cards until the target is drawn (cards are built as they come into view). */
+export async function scrollCardsTo(page: Page, target: Locator): Promise<void> {
+  await page.getByLabel('#1, ', { exact: false }).first().hover();
+  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(100);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The school year `ano`, then the demo's first grade and its class A. */

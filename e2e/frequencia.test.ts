@@ -82,14 +82,20 @@ async function waitForDraft(page: Page) {
 async function holdAnswers(page: Page, path: string): Promise<() => Promise<void>> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const first = new Promise<void>((resolve) => (arrived = resolve));
   const pattern = `**${path}`;
   const held: Promise<void>[] = [];
   await page.route(pattern, (route) => {
     const passed = released.then(() => route.continue());
     held.push(passed);
+    arrived();
     return passed;
   });
+  // Released only once the first request is held: on a busy machine the page may send it after
+  // the second tap, and then nothing was in flight while the taps landed.
   return async () => {
+    await first;
     release();
     await Promise.all(held);
     await page.unroute(pattern);

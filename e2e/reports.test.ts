@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { choose, justifyAbsence, login, startApp, type App } from './fixture';
+import { choose, justifyAbsence, login, scrollCardsTo, startApp, type App } from './fixture';
 
 interface ReportStudent {
   aluno: string;
@@ -51,17 +51,6 @@ async function shot(page: Page, name: string) {
 
 const dayShown = (text: string) => text.split('-').reverse().join('/');
 
-/** Scrolls the card list until the card is drawn (cards are built as they come into view). */
-async function scrollToCard(page: Page, label: string) {
-  const target = page.getByLabel(label, { exact: true });
-  await page.getByLabel('#1, ', { exact: false }).first().hover();
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
-
 test('the secretary lists a class, filters by status, views a photo and reads justified absences', async () => {
   // Under a set browser clock the dates must still read as the server stored them.
   const app = await startApp({ now: new Date() });
@@ -94,7 +83,10 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     // A student with a photo: open it full screen, then close the viewer.
     const withPhoto = ativos.findIndex((s) => s.foto_url !== null);
     assert.ok(withPhoto >= 0, 'the seeded class has a student with a photo');
-    await scrollToCard(page, `#${withPhoto + 1}, ${ativos[withPhoto].aluno}`);
+    await scrollCardsTo(
+      page,
+      page.getByLabel(`#${withPhoto + 1}, ${ativos[withPhoto].aluno}`, { exact: true }),
+    );
     // The innermost block holding both the student's label and a photo button is the card.
     const photoCard = page
       .locator('div')
