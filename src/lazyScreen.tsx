@@ -81,10 +81,12 @@ export function requiredWhenDrawn<P extends object>(
 ): LaterScreen<P> {
   let screen: ComponentType<P> | null = null;
   const requireScreen = () => (screen ??= required());
-  function RequiredScreen(props: P) {
-    const Screen = requireScreen();
-    return <Screen {...props} />;
-  }
   // Installed, there is nothing to fetch; the module still runs only when the screen is drawn.
-  return Object.assign(RequiredScreen, { preload: () => {} });
+  return Object.assign(
+    function RequiredScreen(props: P) {
+      const Screen = requireScreen();
+      return <Screen {...props} />;
+    },
+    { preload: () => {} },
+  );
 }
