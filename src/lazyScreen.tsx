@@ -1,8 +1,15 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { failure } from './services/api/result';
 import { CenteredBusy } from './widgets/CenteredBusy';
+import { LoadFailure } from './widgets/LoadFailure';
 
 /** A failed fetch of a screen's code (the web build, offline) is tried again this much later. */
 export const SCREEN_RETRY_MS = 3000;
+
+/** Code that could not be fetched: as a lost connection is told. */
+export const CODE_NOT_FETCHED = failure('network', '');
+const SCREEN_FAILURE = 'Erro ao carregar a tela';
 
 /** Code fetched when first needed. */
 export interface FetchedOnce<T> {
@@ -36,16 +43,20 @@ export type LaterScreen<P extends object> = ComponentType<P> & {
 
 /**
  * A screen whose code is fetched (on the web, as a separate file) the first time it is shown,
- * with a busy indicator until it has arrived. A fetch that fails is tried again while the
- * screen stays open, so a lost connection delays the screen instead of breaking the app.
+ * with a busy indicator until it has arrived. A fetch that fails is shown as a failure with a
+ * retry, and tried again by itself while the screen stays open, so a lost connection delays the
+ * screen instead of breaking the app.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { failureStyle }: { failureStyle?: StyleProp<ViewStyle> } = {},
 ): LaterScreen<P> {
   const code = fetchedOnce(load);
 
   function LazyScreen(props: P) {
     const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded());
+    const [failed, setFailed] = useState(false);
+    const [tries, setTries] = useState(0);
     useEffect(() => {
       if (Screen !== null) return;
       let live = true;
@@ -56,7 +67,9 @@ export function lazyScreen<P extends object>(
             if (live) setScreen(() => screen);
           },
           () => {
-            if (live) retry = setTimeout(attempt, SCREEN_RETRY_MS);
+            if (!live) return;
+            setFailed(true);
+            retry = setTimeout(attempt, SCREEN_RETRY_MS);
           },
         );
       };
@@ -65,8 +78,22 @@ export function lazyScreen<P extends object>(
         live = false;
         clearTimeout(retry);
       };
-    }, [Screen]);
-    return Screen === null ? <CenteredBusy /> : <Screen {...props} />;
+    }, [Screen, tries]);
+    if (Screen !== null) return <Screen {...props} />;
+    return failed ? (
+      <LoadFailure
+        title={SCREEN_FAILURE}
+        failure={CODE_NOT_FETCHED}
+        onRetry={() => {
+          setFailed(false);
+          setTries((n) => n + 1);
+        }}
+        fill
+        style={failureStyle}
+      />
+    ) : (
+      <CenteredBusy />
+    );
   }
   // A failure here is met again, and retried, when the screen is drawn.
   return Object.assign(LazyScreen, { preload: () => void code.fetch().catch(() => {}) });

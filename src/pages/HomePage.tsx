@@ -6,11 +6,10 @@ import type { Activity } from '../models/Activity';
 import type { UserRecord } from '../models/UserRecord';
 import type { ScreenProps } from '../navigation';
 import { PermissionService } from '../services/PermissionService';
-import { failure } from '../services/api/result';
 import { moveFocus } from '../platform/accessibility';
 import { useSession, useSessionActivity } from '../session/SessionProvider';
 import { tokens, useTokens } from '../theme';
-import { fetchedOnce } from '../lazyScreen';
+import { CODE_NOT_FETCHED, fetchedOnce } from '../lazyScreen';
 import { adviceFor, RETRY } from '../widgets/LoadFailure';
 import { ModalRegion } from '../widgets/ModalRegion';
 import { useAlertDialogs } from '../widgets/dialogs';
@@ -27,7 +26,7 @@ import { RIGHTS_NOTICE } from './login/rightsNotice';
 const NO_ACTIVITY: Activity = { onlineUsers: [], recentLogins: [] };
 
 const ACTIVITY_FAILURE = 'Erro ao carregar atividade';
-const NO_CONNECTION = adviceFor(failure('network', ''), ACTIVITY_FAILURE);
+const NO_CONNECTION = adviceFor(CODE_NOT_FETCHED, ACTIVITY_FAILURE);
 
 // The bottom sheet and its gestures cost more to load and start than the rest of the home.
 const activityPanel = fetchedOnce(loadActivityPanel);

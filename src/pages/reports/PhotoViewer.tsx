@@ -10,7 +10,15 @@ interface PhotoViewerProps {
 }
 
 // The zoom and its gestures are fetched when a photo is first opened.
-const PhotoZoom = lazyScreen(loadPhotoZoom);
+const PhotoZoom = lazyScreen(loadPhotoZoom, {
+  failureStyle: {
+    flex: 0,
+    marginVertical: 'auto',
+    marginHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: tokens.colors.surface,
+  },
+});
 
 /** A full-screen black viewer: the whole picture fitted, two fingers enlarge it up to 2.5x. */
 export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
