@@ -49,7 +49,10 @@ export type LaterScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { failureStyle }: { failureStyle?: StyleProp<ViewStyle> } = {},
+  {
+    failureTitle = SCREEN_FAILURE,
+    failureStyle,
+  }: { failureTitle?: string; failureStyle?: StyleProp<ViewStyle> } = {},
 ): LaterScreen<P> {
   const code = fetchedOnce(load);
 
@@ -82,7 +85,7 @@ export function lazyScreen<P extends object>(
     if (Screen !== null) return <Screen {...props} />;
     return failed ? (
       <LoadFailure
-        title={SCREEN_FAILURE}
+        title={failureTitle}
         failure={CODE_NOT_FETCHED}
         onRetry={() => {
           setFailed(false);

@@ -11,6 +11,7 @@ interface PhotoViewerProps {
 
 // The zoom and its gestures are fetched when a photo is first opened.
 const PhotoZoom = lazyScreen(loadPhotoZoom, {
+  failureTitle: 'Erro ao carregar a foto',
   failureStyle: {
     flex: 0,
     marginVertical: 'auto',
