@@ -26,6 +26,7 @@ export function releaseKind(
   if (command !== 'export') return null;
   const platforms: string[] = [];
   args.forEach((arg, at) => {
+    // Stryker disable next-line StringLiteral: expo itself refuses a --platform without a value
     if (arg === '--platform' || arg === '-p') platforms.push(args[at + 1] ?? '');
     else if (arg.startsWith('--platform=')) platforms.push(arg.slice('--platform='.length));
   });
@@ -44,6 +45,8 @@ export function addressProblem(raw: string | undefined): string | null {
     return `não é um endereço ("${raw}")`;
   }
   if (url.protocol !== 'https:') return `precisa ser um endereço https:// ("${raw}")`;
+  // Said without the address, which would put the password in the build's log.
+  if (url.username !== '' || url.password !== '') return 'não pode levar usuário nem senha';
   if (LOOPBACK_HOSTS.has(url.hostname)) return `aponta para o próprio celular ("${raw}")`;
   return null;
 }

@@ -4,7 +4,14 @@
 // full run's reports and record stay as they were. Arguments starting with "-" go to
 // `stryker run` as they are (with their values), e.g. `--concurrency 2` or `--force`.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { printScores } from './mutation-scores.mjs';
@@ -31,6 +38,21 @@ for (const arg of process.argv.slice(2)) {
   else targets.push(...patterns);
 }
 
+/**
+ * A mutant in module-level code names no covering tests, so the record would keep its survival
+ * after a test that kills it was added: such survivors are tested again on every run.
+ */
+function retestStaticSurvivors(record) {
+  if (!existsSync(record)) return;
+  const report = JSON.parse(readFileSync(record, 'utf8'));
+  for (const file of Object.values(report.files ?? {})) {
+    file.mutants = file.mutants.filter(
+      (mutant) => !(mutant.static && ['Survived', 'NoCoverage'].includes(mutant.status)),
+    );
+  }
+  writeFileSync(record, JSON.stringify(report));
+}
+
 const reports = targets.length === 0 ? FULL : PARTIAL;
 const args = ['run', ...passed];
 if (targets.length > 0) {
@@ -39,6 +61,8 @@ if (targets.length > 0) {
   if (existsSync(record)) copyFileSync(record, path.join(root, PARTIAL, 'incremental.json'));
   args.push('--mutate', [...targets, ...NOT_TESTS].join(','));
 }
+
+retestStaticSurvivors(path.join(root, reports, 'incremental.json'));
 
 const stryker = path.join(root, 'node_modules', '@stryker-mutator', 'core', 'bin', 'stryker.js');
 const run = spawnSync(process.execPath, [stryker, ...args], {

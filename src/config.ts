@@ -6,23 +6,28 @@ const DEFAULT_SUPPORT_MAIL_URL = 'mailto:suporte@quilvaran.com.br';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+const INVALID = 'endereço do servidor inválido';
+
 /**
  * The base URL is usable when it is https, or plain http to this machine (the demo server and
- * the tests). Anything else would send the session token in the clear.
+ * the tests). Anything else would send the session token in the clear. Blanks around it (a
+ * setting ending in a line break) are dropped, or every path would start with them; a user
+ * name or password in it would go out with every request.
  */
 export function checkBaseUrl(
   raw: string,
 ): { ok: true; url: string } | { ok: false; reason: string } {
+  const text = raw.trim();
   let parsed: URL;
   try {
-    parsed = new URL(raw);
+    parsed = new URL(text);
   } catch {
-    return { ok: false, reason: 'endereço do servidor inválido' };
+    return { ok: false, reason: INVALID };
   }
-  if (parsed.protocol === 'https:') return { ok: true, url: raw.replace(/\/+$/, '') };
-  if (parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)) {
-    return { ok: true, url: raw.replace(/\/+$/, '') };
-  }
+  if (parsed.username !== '' || parsed.password !== '') return { ok: false, reason: INVALID };
+  const url = text.replace(/\/+$/, '');
+  if (parsed.protocol === 'https:') return { ok: true, url };
+  if (parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname)) return { ok: true, url };
   return { ok: false, reason: 'o endereço do servidor precisa usar HTTPS' };
 }
 

@@ -10,6 +10,9 @@ import { esbuild } from './esbuild.mjs';
 const VIRTUAL = {
   'react-native-paper':
     "export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme.js';",
+  // The app's own door to Paper's parts, which on a phone would load Paper's source files.
+  './widgets/paperParts':
+    "export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme.js';",
   'react-native':
     "export const Platform = { OS: 'web', select: (o) => ('web' in o ? o.web : o.default) };",
 };
@@ -27,10 +30,13 @@ export async function writeFloorTheme(root) {
       {
         name: 'virtual',
         setup(build) {
-          build.onResolve({ filter: /^react-native(-paper)?$/ }, (args) => ({
-            path: args.path,
-            namespace: 'virtual',
-          }));
+          build.onResolve(
+            { filter: /^(react-native(-paper)?|\.\/widgets\/paperParts)$/ },
+            (args) => ({
+              path: args.path,
+              namespace: 'virtual',
+            }),
+          );
           build.onLoad({ filter: /.*/, namespace: 'virtual' }, (args) => ({
             contents: VIRTUAL[args.path],
             resolveDir: root,

@@ -14,6 +14,7 @@ export interface Choice<T> {
  */
 export function useChoice<T>(initial: T): [Choice<T>, (value: T) => void] {
   const [choice, setChoice] = useState<Choice<T>>({ value: initial, count: 0 });
+  // Stryker disable next-line ArithmeticOperator: only a change of the count is read
   return [choice, (value: T) => setChoice(({ count }) => ({ value, count: count + 1 }))];
 }
 
@@ -26,5 +27,6 @@ export function useKeyedChoice<T>(
 ): [Choice<T> | null, (value: T | null) => void] {
   const [choice, setChoice] = useKeyedState<Choice<T> | null>(key, null);
   const count = choice?.count ?? 0;
+  // Stryker disable next-line ArithmeticOperator: only a change of the count is read
   return [choice, (value) => setChoice(value === null ? null : { value, count: count + 1 })];
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { answer } from '../../test/apiAnswers';
-import { choose } from '../../test/interactions';
+import { choose, chooseCascade } from '../../test/interactions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { storeUser } from '../../test/storeHelpers';
 import { labelAsSent } from '../models/combos';
@@ -41,12 +41,15 @@ function Harness(props: Partial<CascadeOptions>) {
         enabled={c.selectedSerieId !== null}
       />
       <Text>{`escolhas: ${c.choice}`}</Text>
+      <Text>{`ano: ${c.selectedAno?.ano ?? '-'}`}</Text>
+      <Text onPress={c.reset}>Limpar</Text>
     </>
   );
 }
 
 const combos = {
   anos_letivos: [
+    { id: 6, ano: '2026', status: 'ativo' },
     { id: 7, ano: '2025', status: 'ativo' },
     { id: 8, ano: '2024', status: 'Ativo' },
     { id: 9, ano: '2023' },
@@ -89,7 +92,9 @@ describe('class filter cascade', () => {
     expect(screen.queryByText('Órfã')).toBeNull();
     fireEvent.press(screen.getByRole('menuitem', { name: '2º Ano' }));
 
-    choose('Turma', 'B');
+    fireEvent.press(screen.getByLabelText('Turma'));
+    expect(screen.queryByRole('menuitem', { name: 'A' })).toBeNull();
+    fireEvent.press(screen.getByRole('menuitem', { name: 'B' }));
     expect(screen.getByLabelText('Turma')).toHaveAccessibilityValue({ text: 'B' });
 
     // A new grade clears the class; a new year clears both and disables the class list.
@@ -110,6 +115,26 @@ describe('class filter cascade', () => {
     choose('Série', '2º Ano');
     choose('Turma', 'B');
     choose('Turma', 'B');
+    expect(screen.getByText('escolhas: 4')).toBeOnTheScreen();
+  });
+
+  test('the year chosen is known by its id; clearing empties all three and counts too', async () => {
+    await storeUser({ id: 1 });
+    jest.spyOn(ApiService, 'getCombos').mockResolvedValue(answer('getCombos', combos));
+    renderWithProviders(<Harness />);
+    await settled();
+    expect(screen.getByText('ano: -')).toBeOnTheScreen();
+    chooseCascade('2025', '2º Ano', 'B');
+    expect(screen.getByText('ano: 2025')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByText('Limpar'));
+    expect(screen.getByText('ano: -')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ano Letivo')).toHaveAccessibilityValue({
+      text: 'Selecione o ano letivo',
+    });
+    expect(screen.getByLabelText('Série')).toBeDisabled();
+    expect(screen.getByLabelText('Turma')).toBeDisabled();
+    // The same class chosen again after clearing is a new choice, never an earlier one's count.
     expect(screen.getByText('escolhas: 4')).toBeOnTheScreen();
   });
 

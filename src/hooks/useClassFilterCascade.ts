@@ -55,6 +55,7 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
     if (!separate && userId === '') return NEVER;
     return ApiService.getCombos(userId);
   };
+  // Stryker disable next-line StringLiteral: any fixed key asks once
   const combos = useLoad('combos', _loadCombos);
   const [selection, setSelection] = useState(NOTHING_CHOSEN);
   const { anoId: selectedAnoId, serieId: selectedSerieId, turmaId: selectedTurmaId } = selection;
@@ -63,19 +64,23 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
   const selectAno = useCallback(
     (anoId: string) =>
       setSelection(({ choice }) => ({ anoId, serieId: null, turmaId: null, choice: choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
   const selectSerie = useCallback(
     (serieId: string) =>
       setSelection((s) => ({ ...s, serieId, turmaId: null, choice: s.choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
   const selectTurma = useCallback(
     (turmaId: string) => setSelection((s) => ({ ...s, turmaId, choice: s.choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
   const reset = useCallback(
     () => setSelection(({ choice }) => ({ ...NOTHING_CHOSEN, choice: choice + 1 })),
+    // Stryker disable next-line ArrayDeclaration: a constant list either way
     [],
   );
 
@@ -85,6 +90,7 @@ export function useClassFilterCascade({ userIdSource }: CascadeOptions): ClassFi
   const _filteredSeries =
     selectedAnoId === null ? NONE : series.filter((serie) => serie.anoId === selectedAnoId);
   const _filteredTurmas =
+    // Stryker disable next-line ConditionalExpression: no grade id reads null, so none would match
     selectedSerieId === null ? NONE : turmas.filter((turma) => turma.serieId === selectedSerieId);
 
   return {

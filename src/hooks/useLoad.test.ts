@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { deferred } from '../../test/deferred';
 import { failed } from '../../test/apiAnswers';
-import type { ApiResult } from '../services/api/result';
+import { failure, type ApiResult } from '../services/api/result';
 import { useLoad } from './useLoad';
 
 type Answer = ReturnType<typeof deferred<ApiResult<string[]>>>;
@@ -72,7 +72,7 @@ describe('useLoad', () => {
       }),
     );
     await act(async () => {});
-    expect(hook.result.current.failure).toMatchObject({ ok: false, kind: 'bad-data' });
+    expect(hook.result.current.failure).toEqual(failure('bad-data', 'erro inesperado'));
   });
 
   test('an answer arriving after the screen closed changes nothing', async () => {
@@ -87,5 +87,20 @@ describe('useLoad', () => {
     await answer(0, ok(['Ana']));
     act(() => hook.result.current.update((names) => [...names, 'Bia']));
     expect(hook.result.current.data).toEqual(['Ana', 'Bia']);
+  });
+
+  test('retry and update from a render of an earlier key change nothing', async () => {
+    const { hook, asked, answer, ok } = renderLoad('a');
+    await answer(0, ok(['Ana']));
+    const { retry, update } = hook.result.current;
+    hook.rerender({ key: 'b' });
+    await answer(1, ok(['Bia']));
+
+    act(() => {
+      retry();
+      update((names) => [...names, 'Caio']);
+    });
+    expect(asked).toHaveLength(2);
+    expect(hook.result.current).toMatchObject({ data: ['Bia'], loading: false });
   });
 });

@@ -71,12 +71,14 @@ export function useLoad<K extends LoadKey, T>(
 
   // A key left behind takes its answer with it: coming back to it asks again.
   if (held !== null && held.id !== id) setHeld(null);
+  // Stryker disable next-line ConditionalExpression: another key’s answer was dropped just above
   const result = held !== null && held.id === id && held.attempt === attempt ? held.result : null;
   return {
     data: result?.ok ? result.data : undefined,
     loading: id !== null && result === null,
     failure: result !== null && !result.ok ? result : null,
     retry: () => {
+      // Stryker disable next-line ArithmeticOperator: only a change of the attempt is read
       if (currentId.current === id) setAttempt((n) => n + 1);
     },
     update: (change) =>

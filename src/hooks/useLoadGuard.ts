@@ -13,18 +13,23 @@ export interface LoadGuard {
 }
 
 export function useLoadGuard(): LoadGuard {
+  // Stryker disable next-line BooleanLiteral: the effect sets it before any handler can ask
   const shown = useRef(false);
   const generations = useRef(new Map<string, number>());
 
+  // Stryker disable ArrayDeclaration: a constant list either way
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
     };
   }, []);
+  // Stryker restore ArrayDeclaration
 
+  // Stryker disable next-line ArrayDeclaration: a constant list either way
   return useMemo<LoadGuard>(() => {
     const bump = (channel: string) => {
+      // Stryker disable next-line ArithmeticOperator: only a change of the number is read
       const next = (generations.current.get(channel) ?? 0) + 1;
       generations.current.set(channel, next);
       return next;

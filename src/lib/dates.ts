@@ -16,10 +16,12 @@ const wallClock = (value: Date | number | string) => new UTCDateMini(value);
 export function readDateText(text: string): Date | null {
   const match = DATE_TEXT.exec(text);
   if (match === null) return null;
+  // Stryker disable next-line StringLiteral: Number('') is 0 as well
   const [, year, hour = '0', , offsetHours = '0'] = match;
   // parseISO takes 24:00 as the next day's midnight and zones of up to 99 hours; and before the
   // year 100 there is only a typing slip (year 0 would even read as year 1).
   if (Number(year) < 100 || Number(hour) > 23 || Number(offsetHours) > 23) return null;
+  // Stryker disable next-line Regex,StringLiteral: a z can only end the text; without a zone it reads as UTC all the same
   const date = parseISO(text.replace(/z$/, 'Z'), { in: wallClock });
   return isValid(date) ? date : null;
 }

@@ -24,16 +24,16 @@ export function firstPresent(record: JsonObject, keys: readonly string[]): Json 
  * missing or null as "null" (ids are compared this way everywhere).
  */
 export function textForm(value: Json | undefined): string {
-  if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
+  // Numbers, booleans, null and the rest as JSON writes them.
+  return value === undefined ? 'null' : JSON.stringify(value);
 }
 
 /** A list member: missing or null counts as empty; anything else that is not a list fails. */
 export function listMember(record: JsonObject, key: string): Json[] {
   const value = record[key];
   if (!isPresent(value)) return [];
+  // Stryker disable next-line StringLiteral: a reply that fails its reading says so in fixed words
   if (!Array.isArray(value)) throw new Error(`"${key}" is not a list`);
   return value;
 }

@@ -21,6 +21,7 @@ describe('thumbSize', () => {
   test.each([
     [0, 100],
     [100, -1],
+    [100, 0],
     [Number.NaN, 10],
   ])('%p x %p is refused', (w, h) => {
     expect(() => thumbSize(w, h)).toThrow();

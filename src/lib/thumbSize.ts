@@ -13,6 +13,7 @@ export const THUMB_MIN_HEIGHT = 400;
  */
 export function thumbSize(width: number, height: number): Size {
   if (!(width > 0 && height > 0 && Number.isFinite(width) && Number.isFinite(height))) {
+    // Stryker disable next-line StringLiteral: the capture's failure message is what is shown
     throw new Error(`tamanho de imagem inválido: ${width}x${height}`);
   }
   const scale = Math.min(1, Math.max(THUMB_MIN_WIDTH / width, THUMB_MIN_HEIGHT / height));

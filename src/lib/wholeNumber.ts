@@ -8,6 +8,7 @@ export function readWholeNumber(text: string): number | null {
 /** Like readWholeNumber, for the places where a bad id must fail the action. */
 export function requireWholeNumber(text: string | undefined | null): number {
   const value = text == null ? null : readWholeNumber(text);
+  // Stryker disable next-line StringLiteral: the failed load's own words are what is shown
   if (value === null) throw new Error(`not a whole number: ${String(text)}`);
   return value;
 }

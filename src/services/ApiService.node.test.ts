@@ -11,7 +11,7 @@ import { config } from '../config';
 import { ApiService } from './ApiService';
 import type { Operation } from './api/decode';
 import { failure, type ApiResult } from './api/result';
-import { setTimeLimits } from './http/request';
+import { setDeadline } from './http/request';
 
 let server: TestServer;
 
@@ -31,7 +31,7 @@ beforeEach(async () => {
   await storeUser({ id: 9, token: 'tok-123' });
 });
 
-afterEach(() => setTimeLimits());
+afterEach(() => setDeadline());
 
 const last = () => server.received[server.received.length - 1];
 
@@ -194,10 +194,14 @@ describe('requests', () => {
     expect(last().headers.authorization?.trim()).toBe('Bearer');
   });
 
-  test('a token that is not a text fails the call before anything is sent', async () => {
-    await storeUser({ id: 9, token: 1234 });
+  test.each<[string, object | string, string]>([
+    ['a token that is not a text', { id: 9, token: 1234 }, 'o token da sessão não é um texto'],
+    ['a record that is not JSON', '{não é JSON', 'os dados da sessão salvos estão ilegíveis'],
+    ['a record that is a list', '[{"token":"t"}]', 'os dados da sessão salvos estão ilegíveis'],
+  ])('%s fails the call before anything is sent', async (_, stored, reason) => {
+    await storeUser(stored);
     const reply = await ApiService.getCombos('9');
-    expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro de conexão: .+/)));
+    expect(reply).toEqual(failure('bad-data', `Erro de conexão: ${reason}`));
     expect(server.received).toHaveLength(0);
   });
 
@@ -229,14 +233,19 @@ describe('requests', () => {
     expect(new Set(params.keys()).size).toBe([...params.keys()].length);
   });
 
-  test.each([NaN, 1.5, Number.MAX_SAFE_INTEGER + 2])(
+  test.each([NaN, 1.5, Number.MAX_SAFE_INTEGER + 1, -Number.MAX_SAFE_INTEGER - 1])(
     'an id of %p fails without a request',
     async (id) => {
       const reply = await ApiService.getAlunosByTurma(id);
-      expect(reply).toEqual(failure('bad-data', expect.stringMatching(/^Erro de conexão: /)));
+      expect(reply).toEqual(failure('bad-data', `Erro de conexão: identificador inválido: ${id}`));
       expect(server.received).toHaveLength(0);
     },
   );
+
+  test('the largest exact id is sent in decimal', async () => {
+    await ApiService.getAlunosByTurma(Number.MAX_SAFE_INTEGER);
+    expect(last().url).toBe(`${BASE_PATH}/alunos/get_by_turma.php?turma_id=9007199254740991`);
+  });
 });
 
 const standardOperations: [Operation, Call, string][] = [
@@ -513,13 +522,14 @@ describe('verifySession', () => {
     });
   });
 
+  // An answer that the session is over, not a failure to learn it.
   test.each([
-    ['"success" false', '{"success":false,"message":"Sessão inválida"}'],
-    ['"success" as the text "true"', '{"success":"true"}'],
-  ])('%s is no live session', async (_, body) => {
+    ['"success" false', '{"success":false,"message":"Sessão inválida"}', 'Sessão inválida'],
+    ['"success" as the text "true"', '{"success":"true"}', null],
+  ])('%s is no live session', async (_, body, message) => {
     server.answer({ status: 401, headers: JSON_UTF8, body });
     const reply = await ApiService.verifySession('1', 't');
-    expect(reply.ok && reply.data).toBe(false);
+    expect(reply).toEqual({ ok: true, data: false, message });
   });
 
   test('a body that is not an object ends in "Erro Heartbeat: "', async () => {
@@ -607,11 +617,18 @@ describe('base URL and time limit', () => {
 
   test.each(everyOperation)(
     '%s gives up when the server does not answer in time',
-    async (_, call, prefix) => {
-      setTimeLimits({ jsonMs: 150, uploadMs: 150 });
+    async (name, call, prefix) => {
+      // The limit asked for is noted, and runs out as soon as the request is under way.
+      const limits: number[] = [];
+      setDeadline((ms, expire) => {
+        limits.push(ms);
+        const timer = setImmediate(expire);
+        return () => clearImmediate(timer);
+      });
       server.answer({ hang: true });
       const reply = await call();
       expect(reply).toEqual(failure('timeout', `${prefix}tempo de resposta esgotado`));
+      expect(limits).toEqual([name === 'uploadFoto' ? 120_000 : 30_000]);
     },
   );
 });

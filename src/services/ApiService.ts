@@ -53,6 +53,7 @@ type JsonCall = {
 async function exchange<T>(call: JsonCall, onReply: (reply: Reply) => Promise<T>): Promise<T> {
   const url = baseUrl() + call.path;
   const headers = call.headers === 'common' ? await _getHeaders() : PLAIN_HEADERS;
+  // Stryker disable next-line ConditionalExpression: JSON.stringify(undefined) is undefined too
   const body = call.body === undefined ? undefined : JSON.stringify(call.body);
   return withTimeLimit(timeLimits().jsonMs, async (signal) =>
     onReply(await sendJson({ method: call.method, url, headers, body, signal })),

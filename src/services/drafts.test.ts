@@ -37,6 +37,9 @@ test('sheets whose parts would run together stay apart', () => {
   const a = draftKey({ userId: '1:2', turmaId: '3', data: '2025-03-12' });
   const b = draftKey({ userId: '1', turmaId: '2:3', data: '2025-03-12' });
   expect(a).not.toBe(b);
+  const c = draftKey({ userId: '1', turmaId: '23', data: '2025-03-12' });
+  const d = draftKey({ userId: '12', turmaId: '3', data: '2025-03-12' });
+  expect(c).not.toBe(d);
 });
 
 test('marks made while a write waits go out together; the last ones win', async () => {
@@ -62,6 +65,7 @@ test('a removal asked after marks were kept is the last word, and no marks is a 
 
 test.each<[string, object | string]>([
   ['another user, under this user’s key', { ...SHEET, userId: '99', at: NOW, marks: {} }],
+  ['another class', { ...SHEET, turmaId: '11', at: NOW, marks: {} }],
   ['another day', { ...SHEET, data: '2025-03-11', at: NOW, marks: {} }],
   ['a mark that is no status', { ...SHEET, at: NOW, marks: { '1/101': 'apagado' } }],
   ['no time', { ...SHEET, marks: { '1/101': 'ausente' } }],
@@ -72,11 +76,29 @@ test.each<[string, object | string]>([
   expect(await kept()).toBeNull();
 });
 
+const DAY = 86_400_000;
+
+test.each([
+  ['kept just now', 0, true],
+  ['exactly 7 days old', 7 * DAY, true],
+  ['7 days and a millisecond old', 7 * DAY + 1, false],
+])('a draft %s is shown: %p', async (_case, age, shown) => {
+  keepDraft(SHEET, MARKS, NOW - age);
+  await draftsSettled();
+  expect((await readDraft(SHEET, NOW)) !== null).toBe(shown);
+});
+
 test('without a user id nothing is kept or read', async () => {
   const nobody = { ...SHEET, userId: '' };
   keepDraft(nobody, MARKS, NOW);
   expect(await kept(nobody)).toBeNull();
   expect(__dump()).toEqual({});
+  // Not even one stored under that key by hand.
+  await writeText(
+    draftKey(nobody),
+    JSON.stringify({ ...nobody, at: NOW, marks: { '1/101': 'ausente' } }),
+  );
+  expect(await kept(nobody)).toBeNull();
 });
 
 test('the sweep removes every user’s draft left more than 7 days, and keeps the others', async () => {

@@ -42,11 +42,12 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 async function readIndex(): Promise<Map<string, number>> {
-  let parsed: unknown;
+  let parsed: unknown = null;
   try {
+    // Stryker disable next-line StringLiteral: no index and an unreadable one are both empty
     parsed = JSON.parse((await readText(DRAFT_INDEX_KEY)) ?? '{}');
   } catch {
-    parsed = null;
+    // An unreadable index is an empty one.
   }
   const index = new Map<string, number>();
   if (!isJsonObject(parsed)) return index;
@@ -78,11 +79,11 @@ async function remove(key: string): Promise<void> {
 }
 
 function readDraftText(text: string, sheet: DraftSheet): Draft | null {
-  let value: unknown;
+  let value: unknown = null;
   try {
     value = JSON.parse(text);
   } catch {
-    return null;
+    // Not shown, as any other text that is no draft.
   }
   if (!isJsonObject(value) || !isJsonObject(value.marks)) return null;
   const { userId, turmaId, data, at } = value;
@@ -120,6 +121,7 @@ export function keepDraft(sheet: DraftSheet, marks: DraftMarks, nowMs: number): 
   const key = draftKey(sheet);
   const alreadyWaiting = waiting.has(key);
   waiting.set(key, { sheet, marks, at: nowMs });
+  // Stryker disable next-line ConditionalExpression: a turn that finds nothing waiting does nothing
   if (alreadyWaiting) return;
   inTurn(async () => {
     const latest = waiting.get(key);

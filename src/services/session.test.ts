@@ -140,6 +140,7 @@ describe('writers and removers', () => {
 describe('expiry', () => {
   const opened = 1_767_225_600_000;
   test.each([
+    ['one millisecond short of 30 minutes', 1_799_999, false],
     ['exactly 30 minutes later', 1_800_000, false],
     ['one millisecond more', 1_800_001, true],
     ['a clock set back', -5_000_000, false],

@@ -270,16 +270,24 @@ describe('the activity data (getNotifications)', () => {
 });
 
 describe('actions', () => {
-  test.each<[string, JsonObject, string | null]>([
+  test.each<[string, JsonObject, ReturnType<typeof failure> | null]>([
     ['true', { success: true }, null],
-    ['false with a message', { success: false, message: 'Fora do período.' }, 'Fora do período.'],
-    ['false without one', { success: false }, 'Erro ao salvar'],
-    ['"true" as a text', { success: 'true' }, 'Erro ao salvar'],
-    ['a message that is not a text', { success: false, message: 3 }, 'Erro de conexão'],
-  ])('a save answered %s', (_, body, shown) => {
-    const result = resultOfBody(READINGS.saveFrequencia, body);
-    if (shown === null) expect(result.ok).toBe(true);
-    else expect(result).toMatchObject({ ok: false, message: shown });
+    [
+      'false with a message',
+      { success: false, message: 'Fora do período.' },
+      failure('refused', 'Fora do período.', true),
+    ],
+    ['false without one', { success: false }, failure('refused', 'Erro ao salvar')],
+    ['"true" as a text', { success: 'true' }, failure('refused', 'Erro ao salvar')],
+    [
+      'a message that is not a text',
+      { success: false, message: 3 },
+      failure('bad-data', 'Erro de conexão'),
+    ],
+  ])('a save answered %s', (_, body, failed) => {
+    expect(resultOfBody(READINGS.saveFrequencia, body)).toEqual(
+      failed ?? { ok: true, data: null, message: null },
+    );
   });
 
   test.each<[string, JsonObject, string | null | 'refused']>([

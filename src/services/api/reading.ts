@@ -85,6 +85,7 @@ export const SESSION_READINGS = {
   /** Alive only when "success" is exactly true, whatever the status. */
   verifySession: {
     prefix: PREFIX.heartbeat,
+    // Stryker disable next-line StringLiteral: never asked, as no status or "success" refuses
     refusal: fixed('Erro Heartbeat'),
     refusesOnFalse: false,
     decode: (body: JsonObject) => body.success === true,

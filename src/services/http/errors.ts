@@ -11,6 +11,7 @@ export class ClientError extends Error {
   readonly kind: TransportKind;
 
   constructor(message: string, options: { kind?: TransportKind; cause?: unknown } = {}) {
+    // Stryker disable next-line ObjectLiteral: the cause is for a debugger only, nothing reads it
     super(message, { cause: options.cause });
     this.kind = options.kind ?? 'bad-data';
   }

@@ -1,4 +1,4 @@
-import { charsetOf, decodeBytes, readJsonObject } from './replyBody';
+import { charsetOf, decodeBytes, dropEmptyParameters, readJsonObject } from './replyBody';
 
 // Runs under the device's TextDecoder, which knows UTF-8 only.
 describe('reply bodies as the device reads them', () => {
@@ -20,8 +20,20 @@ describe('reply bodies as the device reads them', () => {
     ['application/json;;charset=utf-8', 'utf-8'],
     ['text/plain; ;charset=latin1;', 'iso-8859-1'],
     ['application/json; x="a;;b"; charset=us-ascii', 'us-ascii'],
+    ['application/json; charset=" UTF-8 "', 'utf-8'],
   ])('%p is read as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
+  });
+
+  // Semicolons and escaped quotes inside a quoted value are part of it.
+  test.each([
+    ['application/json;', 'application/json'],
+    ['application/json;; charset=utf-8;', 'application/json; charset=utf-8'],
+    ['text/plain; x="a;;b";;y=1', 'text/plain; x="a;;b";y=1'],
+    ['text/plain; x="a\\";;b";;y=1', 'text/plain; x="a\\";;b";y=1'],
+    ['text/plain; x="a;;\\', 'text/plain; x="a;;\\'],
+  ])('%p is read as %p', (header, kept) => {
+    expect(dropEmptyParameters(header)).toBe(kept);
   });
 
   test.each(['', 'json', 'application/json; charset', 'application/json;; x'])(
@@ -44,6 +56,7 @@ describe('reply bodies as the device reads them', () => {
   test('US-ASCII refuses any byte above 127', () => {
     expect(decodeBytes(new Uint8Array([0x41, 0x7f]), 'us-ascii')).toBe('A\u007f');
     expect(() => decodeBytes(new Uint8Array([0x41, 0x80]), 'us-ascii')).toThrow('ASCII');
+    expect(() => decodeBytes(new Uint8Array([0xff, 0x41]), 'us-ascii')).toThrow('ASCII');
   });
 
   test('UTF-8 is strict and a byte-order mark is dropped', () => {

@@ -85,6 +85,7 @@ const CHUNK = 8192;
 // re-copying: on bodies of many MB both are several times faster.
 function fromCodes(bytes: Uint8Array): string {
   const pieces: string[] = [];
+  // Stryker disable next-line EqualityOperator: one more empty piece changes nothing
   for (let start = 0; start < bytes.length; start += CHUNK) {
     pieces.push(
       String.fromCharCode.apply(null, bytes.subarray(start, start + CHUNK) as unknown as number[]),
