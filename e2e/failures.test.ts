@@ -32,6 +32,16 @@ test('the server stops as a teacher opens Frequência: she sees why, and tries a
     await login(page, app.accounts.professora);
     await button(page, 'Frequência').waitFor({ timeout: 15_000 });
 
+    // The screen's own code is fetched when it is first opened: it fails first.
+    await app.server.stop();
+    await button(page, 'Frequência').click();
+    await page.getByText('Erro ao carregar a tela', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Verifique sua conexão e tente novamente.', { exact: true }).waitFor();
+    await app.server.start();
+    await button(page, 'Tentar novamente').click();
+    await dropdown(page, 'Ano Letivo').waitFor({ timeout: 15_000 });
+    await button(page, 'Voltar').click();
+
     await app.server.stop();
     await button(page, 'Frequência').click();
     await page.getByText('Erro ao carregar informações da turma', { exact: true }).waitFor({

@@ -125,3 +125,31 @@ test('31 minutes after a module was opened the session expires over it', () =>
     await page.reload();
     await waitForLogin(page);
   }, false));
+
+test("the panel's code comes on the first tap of the bell; lost, it is asked for again", () =>
+  withApp(async ({ page, accounts }) => {
+    const panelFiles: string[] = [];
+    let offline = true;
+    await page.route(/\/gestureParts-[^/]*\.js$/, (route) => {
+      panelFiles.push(route.request().url());
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    await waitForLogin(page);
+    await login(page, accounts.admin);
+    await page.getByText('Olá, Renata!').waitFor({ timeout: 15_000 });
+    assert.deepEqual(panelFiles, []);
+
+    const bell = page.getByRole('button', { name: /^Monitor de atividade/ });
+    await bell.click();
+    await page.getByText('Erro ao carregar atividade', { exact: true }).waitFor();
+    await page.getByText('Verifique sua conexão e tente novamente.', { exact: true }).waitFor();
+    offline = false;
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await page.getByText('Monitor de Atividade', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByText('Monitor de Atividade', { exact: true }).waitFor({ state: 'hidden' });
+
+    await bell.click();
+    await page.getByText('Monitor de Atividade', { exact: true }).waitFor();
+    assert.equal(panelFiles.length, 2);
+  }));

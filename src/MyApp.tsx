@@ -6,11 +6,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
-import { lazyScreen } from './lazyScreen';
 import { appLinking } from './linking';
 import type { RootStackParamList, ScreenProps } from './navigation';
 import { LoginPage } from './pages/LoginPage';
 import { SessionProvider, useSession } from './session/SessionProvider';
+import * as signedInScreens from './signedInScreens';
 
 export const APP_TITLE = 'Quilvaran Mobile';
 
@@ -21,17 +21,9 @@ const documentTitle = { formatter: () => APP_TITLE };
 /** The component drawn for each screen of the stack. */
 export type AppScreens = { [N in keyof RootStackParamList]: ComponentType<ScreenProps<N>> };
 
-// The screens after the login (date picker, bottom sheet, zoom viewer…) are fetched and run only
-// when someone signs in, so a cold start loads little more than the login screen.
-const signedIn = () => import('./signedInScreens');
-const APP_SCREENS: AppScreens = {
-  LoginPage,
-  HomePage: lazyScreen(() => signedIn().then((m) => m.HomePage)),
-  FrequenciaPage: lazyScreen(() => signedIn().then((m) => m.FrequenciaPage)),
-  RegistroFotoPage: lazyScreen(() => signedIn().then((m) => m.RegistroFotoPage)),
-  AlunosReportPage: lazyScreen(() => signedIn().then((m) => m.AlunosReportPage)),
-  JustificativaReportPage: lazyScreen(() => signedIn().then((m) => m.JustificativaReportPage)),
-};
+// The screens after the login (date picker, bottom sheet, zoom viewer…) are fetched (on a phone,
+// run) one by one as they are first shown, so a cold start loads little more than the login.
+const APP_SCREENS: AppScreens = { LoginPage, ...signedInScreens };
 
 /**
  * The root of the app. `loggedIn`, decided once at start-up, begins the session; from then on

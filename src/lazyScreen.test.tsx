@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { lazyScreen, requiredWhenDrawn, SCREEN_RETRY_MS } from './lazyScreen';
 
@@ -21,7 +21,7 @@ test('a screen is fetched once, shown with its props, and at once when opened ag
   expect(load).toHaveBeenCalledTimes(1);
 });
 
-test('a failed fetch shows the busy indicator and is tried again while the screen is open', async () => {
+test('a failed fetch is shown with a retry, and tried again while the screen is open', async () => {
   jest.useFakeTimers();
   const load = jest
     .fn<Promise<typeof Greeting>, []>()
@@ -31,13 +31,15 @@ test('a failed fetch shows the busy indicator and is tried again while the scree
   const Lazy = lazyScreen(load);
   render(<Lazy name="Caio" />);
   await act(async () => {});
-  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  expect(screen.getByText('Erro ao carregar a tela')).toBeOnTheScreen();
+  expect(screen.getByText('Verifique sua conexão e tente novamente.')).toBeOnTheScreen();
 
   await act(async () => jest.advanceTimersByTime(SCREEN_RETRY_MS));
   expect(load).toHaveBeenCalledTimes(2);
-  expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+  expect(screen.getByText('Erro ao carregar a tela')).toBeOnTheScreen();
 
-  await act(async () => jest.advanceTimersByTime(SCREEN_RETRY_MS));
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar novamente' }));
+  await act(async () => {});
   expect(screen.getByText('Olá, Caio!')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(3);
 });
@@ -64,4 +66,15 @@ test('a screen required when drawn is required then, once, and shown with its pr
   render(<Required name="Bia" />);
   expect(screen.getByText('Olá, Bia!')).toBeOnTheScreen();
   expect(required).toHaveBeenCalledTimes(1);
+});
+
+test('a screen asked for early is drawn at once when shown, its code fetched once', async () => {
+  const load = jest.fn(async () => Greeting);
+  const Lazy = lazyScreen(load);
+  Lazy.preload();
+  await act(async () => {});
+  render(<Lazy name="Eva" />);
+  expect(screen.getByText('Olá, Eva!')).toBeOnTheScreen();
+  Lazy.preload();
+  expect(load).toHaveBeenCalledTimes(1);
 });

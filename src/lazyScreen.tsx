@@ -1,43 +1,78 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { failure } from './services/api/result';
 import { CenteredBusy } from './widgets/CenteredBusy';
+import { LoadFailure } from './widgets/LoadFailure';
 
 /** A failed fetch of a screen's code (the web build, offline) is tried again this much later. */
 export const SCREEN_RETRY_MS = 3000;
 
+/** Code that could not be fetched: as a lost connection is told. */
+export const CODE_NOT_FETCHED = failure('network', '');
+const SCREEN_FAILURE = 'Erro ao carregar a tela';
+
+/** Code fetched when first needed. */
+export interface FetchedOnce<T> {
+  /** What has arrived, or null before that. */
+  loaded: () => T | null;
+  /** Fetches it, or shares the fetch under way or its result; after a failure, tries again. */
+  fetch: () => Promise<T>;
+}
+
+export function fetchedOnce<T>(load: () => Promise<T>): FetchedOnce<T> {
+  let loaded: T | null = null;
+  let loading: Promise<T> | null = null;
+  return {
+    loaded: () => loaded,
+    fetch: () =>
+      (loading ??= load().then(
+        (code) => (loaded = code),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      )),
+  };
+}
+
+/** A screen whose code comes when it is first drawn, or earlier when asked to. */
+export type LaterScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching its code, so that it is drawn sooner. */
+  preload: () => void;
+};
+
 /**
  * A screen whose code is fetched (on the web, as a separate file) the first time it is shown,
- * with a busy indicator until it has arrived. A fetch that fails is tried again while the
- * screen stays open, so a lost connection delays the screen instead of breaking the app.
+ * with a busy indicator until it has arrived. A fetch that fails is shown as a failure with a
+ * retry, and tried again by itself while the screen stays open, so a lost connection delays the
+ * screen instead of breaking the app.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const fetchScreen = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  {
+    failureTitle = SCREEN_FAILURE,
+    failureStyle,
+  }: { failureTitle?: string; failureStyle?: StyleProp<ViewStyle> } = {},
+): LaterScreen<P> {
+  const code = fetchedOnce(load);
 
-  return function LazyScreen(props: P) {
-    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => code.loaded());
+    const [failed, setFailed] = useState(false);
+    const [tries, setTries] = useState(0);
     useEffect(() => {
       if (Screen !== null) return;
       let live = true;
       let retry: ReturnType<typeof setTimeout> | undefined;
       const attempt = () => {
-        fetchScreen().then(
+        code.fetch().then(
           (screen) => {
             if (live) setScreen(() => screen);
           },
           () => {
-            if (live) retry = setTimeout(attempt, SCREEN_RETRY_MS);
+            if (!live) return;
+            setFailed(true);
+            retry = setTimeout(attempt, SCREEN_RETRY_MS);
           },
         );
       };
@@ -46,9 +81,25 @@ export function lazyScreen<P extends object>(
         live = false;
         clearTimeout(retry);
       };
-    }, [Screen]);
-    return Screen === null ? <CenteredBusy /> : <Screen {...props} />;
-  };
+    }, [Screen, tries]);
+    if (Screen !== null) return <Screen {...props} />;
+    return failed ? (
+      <LoadFailure
+        title={failureTitle}
+        failure={CODE_NOT_FETCHED}
+        onRetry={() => {
+          setFailed(false);
+          setTries((n) => n + 1);
+        }}
+        fill
+        style={failureStyle}
+      />
+    ) : (
+      <CenteredBusy />
+    );
+  }
+  // A failure here is met again, and retried, when the screen is drawn.
+  return Object.assign(LazyScreen, { preload: () => void code.fetch().catch(() => {}) });
 }
 
 /**
@@ -57,11 +108,15 @@ export function lazyScreen<P extends object>(
  */
 export function requiredWhenDrawn<P extends object>(
   required: () => ComponentType<P>,
-): ComponentType<P> {
+): LaterScreen<P> {
   let screen: ComponentType<P> | null = null;
   const requireScreen = () => (screen ??= required());
-  return function RequiredScreen(props: P) {
-    const Screen = requireScreen();
-    return <Screen {...props} />;
-  };
+  // Installed, there is nothing to fetch; the module still runs only when the screen is drawn.
+  return Object.assign(
+    function RequiredScreen(props: P) {
+      const Screen = requireScreen();
+      return <Screen {...props} />;
+    },
+    { preload: () => {} },
+  );
 }

@@ -4,6 +4,7 @@ import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
 import { hasStoredUser } from './services/session';
 import { MyApp } from './MyApp';
+import { HomePage } from './signedInScreens';
 import { loadIconFont } from './widgets/Icon';
 
 /**
@@ -12,6 +13,8 @@ import { loadIconFont } from './widgets/Icon';
  */
 async function prepareStart(): Promise<boolean> {
   const stored = hasStoredUser().catch(() => false);
+  // A teacher who stayed signed in opens on the home: its code is fetched meanwhile.
+  void stored.then((signedIn) => signedIn && HomePage.preload());
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});
   // Photos of students left by an earlier run must not pile up on a shared phone.

@@ -1,14 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import type { ComponentType } from 'react';
-import { requiredWhenDrawn } from './lazyScreen';
+import { requiredWhenDrawn, type LaterScreen } from './lazyScreen';
 import type { RootStackParamList, ScreenProps } from './navigation';
 
 // Everything after the login. A phone has all the code installed and pays for running it, so
 // each screen's module, with the libraries that only it uses (the date picker, the zoom
 // viewer…), is evaluated the first time that screen is drawn, not all of them at sign-in.
-// signedInScreens.web.ts gives the same screens as one file for the web. The bundler needs each
-// path written out.
-type Screen<T extends keyof RootStackParamList> = ComponentType<ScreenProps<T>>;
+// signedInScreens.web.ts gives the same screens for the web, each fetched as its own file. The
+// bundler needs each path written out.
+type Screen<T extends keyof RootStackParamList> = LaterScreen<ScreenProps<T>>;
 
 export const AlunosReportPage: Screen<'AlunosReportPage'> = requiredWhenDrawn(
   () => require('./pages/AlunosReportPage').AlunosReportPage,

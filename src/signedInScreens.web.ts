@@ -1,9 +1,24 @@
-// Everything after the login, in one module so that the web build fetches it as one file when
-// someone signs in. Screens imported one by one would each become a file, and the libraries
-// they share (gestures, animations, dates) would go to a common file fetched at start-up.
-// signedInScreens.ts, for a phone, gives the same screens.
-export { AlunosReportPage } from './pages/AlunosReportPage';
-export { FrequenciaPage } from './pages/FrequenciaPage';
-export { HomePage } from './pages/HomePage';
-export { JustificativaReportPage } from './pages/JustificativaReportPage';
-export { RegistroFotoPage } from './pages/RegistroFotoPage';
+import { lazyScreen, type LaterScreen } from './lazyScreen';
+import type { RootStackParamList, ScreenProps } from './navigation';
+
+// Everything after the login, each screen fetched as its own file the first time it is shown:
+// the home when someone signs in, a module (with its date picker, zoom viewer…) when it opens.
+// signedInScreens.ts, for a phone, gives the same screens. The bundler needs each path written
+// out.
+type Screen<T extends keyof RootStackParamList> = LaterScreen<ScreenProps<T>>;
+
+export const AlunosReportPage: Screen<'AlunosReportPage'> = lazyScreen(() =>
+  import('./pages/AlunosReportPage').then((m) => m.AlunosReportPage),
+);
+export const FrequenciaPage: Screen<'FrequenciaPage'> = lazyScreen(() =>
+  import('./pages/FrequenciaPage').then((m) => m.FrequenciaPage),
+);
+export const HomePage: Screen<'HomePage'> = lazyScreen(() =>
+  import('./pages/HomePage').then((m) => m.HomePage),
+);
+export const JustificativaReportPage: Screen<'JustificativaReportPage'> = lazyScreen(() =>
+  import('./pages/JustificativaReportPage').then((m) => m.JustificativaReportPage),
+);
+export const RegistroFotoPage: Screen<'RegistroFotoPage'> = lazyScreen(() =>
+  import('./pages/RegistroFotoPage').then((m) => m.RegistroFotoPage),
+);

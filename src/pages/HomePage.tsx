@@ -9,11 +9,14 @@ import { PermissionService } from '../services/PermissionService';
 import { moveFocus } from '../platform/accessibility';
 import { useSession, useSessionActivity } from '../session/SessionProvider';
 import { tokens, useTokens } from '../theme';
+import { CODE_NOT_FETCHED, fetchedOnce } from '../lazyScreen';
+import { adviceFor, RETRY } from '../widgets/LoadFailure';
+import { ModalRegion } from '../widgets/ModalRegion';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { Screen } from '../widgets/Screen';
 import { StatusDialog } from '../widgets/StatusDialog';
-import { ActivityMonitor } from './home/ActivityMonitor';
-import { HomeProviders } from './home/HomeProviders';
+import { loadActivityPanel } from './gestureLayers';
+import type { ActivityPanel } from './home/ActivityPanel';
 import { cardSide } from './home/homeTexts';
 import { MENU, type MenuEntry } from './home/menu';
 import { HomeHeader } from './home/HomeHeader';
@@ -22,16 +25,14 @@ import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const NO_ACTIVITY: Activity = { onlineUsers: [], recentLogins: [] };
 
-/** The home screen, with the hosts its activity monitor's bottom sheet needs. */
-export function HomePage(props: ScreenProps<'HomePage'>) {
-  return (
-    <HomeProviders>
-      <HomeScreen {...props} />
-    </HomeProviders>
-  );
-}
+const ACTIVITY_FAILURE = 'Erro ao carregar atividade';
+const NO_CONNECTION = adviceFor(CODE_NOT_FETCHED, ACTIVITY_FAILURE);
 
-function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
+// The bottom sheet and its gestures cost more to load and start than the rest of the home.
+const activityPanel = fetchedOnce(loadActivityPanel);
+
+/** The home screen: greeting, the modules' cards and the bell of the activity panel. */
+export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
   const { user, signOut, recordModuleOpening } = useSession();
@@ -39,6 +40,8 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
   const [menuWidth, setMenuWidth] = useState<number | null>(null);
   const [deniedModule, setDeniedModule] = useState<string | null>(null);
   const sheetRef = useRef<BottomSheetModal>(null);
+  const [Panel, setPanel] = useState<typeof ActivityPanel | null>(null);
+  const [fetchingPanel, setFetchingPanel] = useState(false);
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   // Back from a module, the focus returns to the card that opened it.
   const cards = useRef(new Map<string, View | null>());
@@ -65,9 +68,30 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
     }
   };
 
+  const _fetchPanel = () => {
+    setFetchingPanel(true);
+    activityPanel.fetch().then(
+      (panel) => {
+        setFetchingPanel(false);
+        // Drawn, it opens.
+        setPanel(() => panel);
+      },
+      () => {
+        setFetchingPanel(false);
+        showAlertDialog({
+          title: ACTIVITY_FAILURE,
+          message: NO_CONNECTION,
+          buttons: [{ label: 'Cancelar' }, { label: RETRY, onPress: _fetchPanel }],
+          dismissable: true,
+        });
+      },
+    );
+  };
+
   const _showActivityMonitor = () => {
     refreshActivity();
-    sheetRef.current?.present();
+    if (Panel !== null) sheetRef.current?.present();
+    else if (!fetchingPanel) _fetchPanel();
   };
 
   const _confirmLogout = () => {
@@ -90,6 +114,7 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
       now={now}
       onlineCount={shownActivity.onlineUsers.length}
       onBellPress={_showActivityMonitor}
+      bellBusy={fetchingPanel}
       onLogoutPress={_confirmLogout}
     />
   );
@@ -118,34 +143,41 @@ function HomeScreen({ navigation }: ScreenProps<'HomePage'>) {
         onClose={() => setDeniedModule(null)}
         dismissable
       />
-      <ActivityMonitor
-        sheetRef={sheetRef}
-        activity={shownActivity}
-        failure={activity?.ok === false ? activity : null}
-        onRetry={refreshActivity}
-      />
       {alertDialogs}
     </>
   );
 
   return (
-    <Screen background="surface" gate={{ loading: user === null }} overlays={_buildOverlays()}>
-      <StatusBar style="dark" />
-      {user !== null && _buildHeader(user)}
-      <View style={styles.divider} />
-      <ScrollView
-        role="main"
-        style={styles.menu}
-        contentContainerStyle={styles.menuContent}
-        onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
-        testID="home-menu"
-      >
-        {MENU.map(_buildMenuCard)}
-      </ScrollView>
-      <View role="contentinfo">
-        <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
-      </View>
-    </Screen>
+    <>
+      {/* The activity panel opens beside it and puts it out of reach. */}
+      <ModalRegion>
+        <Screen background="surface" gate={{ loading: user === null }} overlays={_buildOverlays()}>
+          <StatusBar style="dark" />
+          {user !== null && _buildHeader(user)}
+          <View style={styles.divider} />
+          <ScrollView
+            role="main"
+            style={styles.menu}
+            contentContainerStyle={styles.menuContent}
+            onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
+            testID="home-menu"
+          >
+            {MENU.map(_buildMenuCard)}
+          </ScrollView>
+          <View role="contentinfo">
+            <Text style={styles.footer}>{RIGHTS_NOTICE}</Text>
+          </View>
+        </Screen>
+      </ModalRegion>
+      {Panel !== null && (
+        <Panel
+          sheetRef={sheetRef}
+          activity={shownActivity}
+          failure={activity?.ok === false ? activity : null}
+          onRetry={refreshActivity}
+        />
+      )}
+    </>
   );
 }
 

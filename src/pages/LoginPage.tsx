@@ -11,6 +11,7 @@ import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
 import { LOGIN_FAILED } from '../services/api/reading';
 import { useSession } from '../session/SessionProvider';
+import { HomePage } from '../signedInScreens';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -55,6 +56,8 @@ export function LoginPage() {
       return;
     }
     setBusy(true);
+    // The home's code comes while the server answers.
+    HomePage.preload();
     try {
       const result = await ApiService.login(username, senha);
       if (!result.ok) {

@@ -33,6 +33,8 @@ export type CheckedTwins = [
   Implements<UploadContract, typeof import('./upload.web')>,
   // Paper's parts for the first screen, taken on the web from their own modules.
   Implements<typeof import('../widgets/paperParts'), typeof import('../widgets/paperParts.web')>,
-  // The screens after the login: evaluated one by one on a phone, one file on the web.
+  // The layers with gestures: fetched one by one on a phone, together on the web.
+  Implements<typeof import('../pages/gestureLayers'), typeof import('../pages/gestureLayers.web')>,
+  // The screens after the login: evaluated one by one on a phone, fetched one by one on the web.
   Implements<typeof import('../signedInScreens'), typeof import('../signedInScreens.web')>,
 ];

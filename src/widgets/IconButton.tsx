@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { namedValue } from '../platform/accessibility';
 import { Icon, type IconName } from './Icon';
 
@@ -14,6 +20,8 @@ interface IconButtonProps {
   onPress: () => void;
   hitSlop?: number;
   disabled?: boolean;
+  /** Its action is under way: a busy indicator in place of the icon. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Drawn over the icon, e.g. a badge. */
   children?: ReactNode;
@@ -29,6 +37,7 @@ export function IconButton({
   onPress,
   hitSlop = 8,
   disabled = false,
+  busy = false,
   style,
   children,
 }: IconButtonProps) {
@@ -39,10 +48,14 @@ export function IconButton({
       {...(value === undefined ? { accessibilityLabel: label } : namedValue(label, value))}
       hitSlop={hitSlop}
       disabled={disabled}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, busy }}
       style={[styles.target, style]}
     >
-      <Icon name={icon} size={size} color={color} />
+      {busy ? (
+        <ActivityIndicator size={size} color={color} />
+      ) : (
+        <Icon name={icon} size={size} color={color} />
+      )}
       {children}
     </Pressable>
   );

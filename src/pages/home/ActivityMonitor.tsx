@@ -20,7 +20,7 @@ const SNAP_POINTS = ['40%', '60%', '90%'];
 const SNAP_PERCENT = [40, 60, 90];
 const INITIAL_INDEX = 1;
 
-interface ActivityMonitorProps {
+export interface ActivityMonitorProps {
   sheetRef: RefObject<BottomSheetModal | null>;
   activity: Activity;
   /** The last refresh's failure: shown in place of both lists, with a way to ask again. */

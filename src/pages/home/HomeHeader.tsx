@@ -10,6 +10,8 @@ interface HomeHeaderProps {
   now: Date;
   onlineCount: number;
   onBellPress: () => void;
+  /** The activity panel is on its way. */
+  bellBusy: boolean;
   onLogoutPress: () => void;
 }
 
@@ -19,6 +21,7 @@ export function HomeHeader({
   now,
   onlineCount,
   onBellPress,
+  bellBusy,
   onLogoutPress,
 }: HomeHeaderProps) {
   const { colors } = useTokens();
@@ -46,6 +49,7 @@ export function HomeHeader({
             size={24}
             color={colors.textBody}
             onPress={onBellPress}
+            busy={bellBusy}
             hitSlop={6}
             style={styles.iconButton}
           >

@@ -1,24 +1,29 @@
-import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { lazyScreen } from '../../lazyScreen';
 import { tokens, useTokens } from '../../theme';
 import { IconButton } from '../../widgets/IconButton';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { fitContainer, ResumableZoom, useImageResolution } from 'react-native-zoom-toolkit';
+import { loadPhotoZoom } from '../gestureLayers';
 
 interface PhotoViewerProps {
   url: string;
   onClose: () => void;
 }
 
+// The zoom and its gestures are fetched when a photo is first opened.
+const PhotoZoom = lazyScreen(loadPhotoZoom, {
+  failureTitle: 'Erro ao carregar a foto',
+  failureStyle: {
+    flex: 0,
+    marginVertical: 'auto',
+    marginHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: tokens.colors.surface,
+  },
+});
+
 /** A full-screen black viewer: the whole picture fitted, two fingers enlarge it up to 2.5x. */
 export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
-  const screen = useWindowDimensions();
   const { colors } = useTokens();
-  const { resolution } = useImageResolution({ uri: url });
-  const fitted =
-    resolution && resolution.width > 0 && resolution.height > 0
-      ? fitContainer(resolution.width / resolution.height, screen)
-      : null;
-
   return (
     <Modal
       visible
@@ -27,20 +32,8 @@ export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
       onRequestClose={onClose}
       aria-label="Foto do aluno"
     >
-      {/* Gestures inside an Android modal need a root of their own. */}
-      <GestureHandlerRootView style={styles.root}>
-        {fitted ? (
-          <ResumableZoom maxScale={2.5} style={styles.zoom}>
-            <Image
-              source={{ uri: url }}
-              style={{ width: fitted.width, height: fitted.height }}
-              resizeMode="contain"
-              accessibilityIgnoresInvertColors
-            />
-          </ResumableZoom>
-        ) : (
-          <View style={styles.zoom} />
-        )}
+      <View style={styles.root}>
+        <PhotoZoom url={url} />
         {/* After the picture: a zoomed picture covers whatever comes before it. */}
         <IconButton
           label="Fechar"
@@ -51,13 +44,12 @@ export function PhotoViewer({ url, onClose }: PhotoViewerProps) {
           hitSlop={12}
           style={styles.close}
         />
-      </GestureHandlerRootView>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: tokens.colors.viewer },
-  zoom: { flex: 1 },
   close: { position: 'absolute', top: 40, right: 20 },
 });

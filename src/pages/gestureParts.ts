@@ -1,0 +1,3 @@
+// The layers with gestures, in one file for the web (gestureLayers.web.ts).
+export { ActivityPanel } from './home/ActivityPanel';
+export { PhotoZoom } from './reports/PhotoZoom';
