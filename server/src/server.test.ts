@@ -961,6 +961,8 @@ describe('web app beside the API', () => {
     if (expected === 'page') {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      // Checked again each time, so a new export's scripts are picked up.
+      expect(response.headers.get('cache-control')).toBe('no-cache');
       if (method === 'GET') expect(await response.text()).toContain('<title>app</title>');
     } else {
       expect(response.status).toBe(404);
