@@ -69,6 +69,22 @@ describe('home screen', () => {
     expect(await readText(LAST_ACCESS_KEY)).toBe(String(START.getTime()));
   });
 
+  const TITLES = ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas'];
+  test.each([
+    ['frequencia-mobile', 'Frequência', 'FrequenciaPage'],
+    ['frequencia', 'Frequência', 'FrequenciaPage'],
+    ['registrar-foto', 'Registrar Foto', 'RegistroFotoPage'],
+    ['relatorioAlunos', 'Alunos', 'AlunosReportPage'],
+    ['faltas-justificadas', 'Faltas Justificadas', 'JustificativaReportPage'],
+  ])('the right "%s" opens only %s, on its own screen', async (permission, title, target) => {
+    await renderHome({ nome: 'Prof', role: 'professor', permissions: [permission] });
+    for (const other of TITLES.filter((t) => t !== title)) {
+      expect(screen.getByLabelText(`${other}, bloqueado`)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByLabelText(title));
+    expect(await screen.findByText(`tela ${target}`)).toBeOnTheScreen();
+  });
+
   test('without rights every card is locked and a tap explains the refusal', async () => {
     await renderHome({ nome: 'Visitante', permissions: ['Frequencia'] });
     for (const title of ['Frequência', 'Registrar Foto', 'Alunos', 'Faltas Justificadas']) {
