@@ -175,6 +175,9 @@ describe('uploads are decoded, not sniffed', () => {
 });
 
 describe('a kill between the steps of a photo change leaves no orphan', () => {
+  // Files someone else left in the folder: none is a photo or a photo's temporary copy.
+  const STRAYS = ['LEIA-ME.txt', 'foto antiga.jpg', 'aluno-1.jpg.bak', 'notas.txt.tmp'];
+
   test.each([
     ['the file is written', 1, 'old'],
     ['the row is committed', 2, 'new'],
@@ -191,7 +194,9 @@ describe('a kill between the steps of a photo change leaves no orphan', () => {
           .get() as { id: number; foto: string };
         const old = readFileSync(path.join(photosDir, student.foto));
         const fresh = makeJpeg({ seed: 77 });
-        writeFileSync(path.join(photosDir, 'LEIA-ME.txt'), 'not a photo');
+        for (const name of [...STRAYS, 'aluno-9-0000.jpg.tmp']) {
+          writeFileSync(path.join(photosDir, name), 'not a photo');
+        }
 
         const store = photoStore(db, photosDir);
         const staged = store.stage(student.id, fresh);
@@ -210,8 +215,8 @@ describe('a kill between the steps of a photo change leaves no orphan', () => {
           .get(student.id);
         const files = readdirSync(photosDir);
 
-        expect(files.filter((f) => f.endsWith('.jpg')).sort()).toEqual([...rows].sort());
-        expect(files.filter((f) => !f.endsWith('.jpg'))).toEqual(['LEIA-ME.txt']);
+        expect(files.filter((f) => !rows.includes(f)).sort()).toEqual([...STRAYS].sort());
+        expect(rows.filter((r) => !files.includes(r as string))).toEqual([]);
         expect(foto).toBe(kept === 'old' ? student.foto : staged.file);
         const bytes = readFileSync(path.join(photosDir, foto as string));
         expect(bytes.equals(kept === 'old' ? old : fresh)).toBe(true);
@@ -221,6 +226,49 @@ describe('a kill between the steps of a photo change leaves no orphan', () => {
       }
     },
   );
+});
+
+describe('a photo change in one go', () => {
+  let local: Awaited<ReturnType<typeof startTestServer>>;
+  let student: { id: number; foto: string };
+  let files: () => string[];
+
+  beforeEach(async () => {
+    local = await startTestServer();
+    const { db, photosDir } = local.server;
+    student = db.prepare('SELECT id, foto FROM alunos WHERE foto IS NOT NULL LIMIT 1').get() as {
+      id: number;
+      foto: string;
+    };
+    files = () => readdirSync(photosDir);
+  });
+
+  afterEach(() => local.close());
+
+  test.each([
+    ['is there', true],
+    ['is already gone', false],
+  ])('the old file %s: the new one takes its place', (_case, oldThere) => {
+    const { db, photosDir } = local.server;
+    if (!oldThere) rmSync(path.join(photosDir, student.foto));
+    const file = photoStore(db, photosDir).replace(student.id, makeJpeg({ seed: 5 }));
+    expect(db.prepare('SELECT foto FROM alunos WHERE id = ?').pluck().get(student.id)).toBe(file);
+    expect(files()).toContain(file);
+    expect(files()).not.toContain(student.foto);
+  });
+
+  test('a row that cannot be changed leaves the old photo and no temporary file', () => {
+    const { db, photosDir } = local.server;
+    const before = files().sort();
+    db.exec(
+      "CREATE TEMP TRIGGER no_photo BEFORE UPDATE OF foto ON alunos BEGIN SELECT RAISE(ABORT, 'x'); END",
+    );
+    expect(() => photoStore(db, photosDir).replace(student.id, makeJpeg())).toThrow();
+    expect(files().sort()).toEqual(before);
+    expect(db.prepare('SELECT foto FROM alunos WHERE id = ?').pluck().get(student.id)).toBe(
+      student.foto,
+    );
+  });
 });
 
 describe('a 7999 x 7999 photo, allowed here, is decoded off the event loop', () => {

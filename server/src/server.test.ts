@@ -532,6 +532,49 @@ describe('student lists and reports', () => {
     expect(mismatch.status).toBe(404);
   });
 
+  test('the class list for photos and the sheet holds only active students', async () => {
+    const token = await tokenOf('admin');
+    const turma = (
+      server.db
+        .prepare("SELECT turma_id FROM matriculas WHERE status = 'transferido' LIMIT 1")
+        .pluck()
+        .get() as number
+    ).toString();
+    const idsOf = async (endpoint: string) =>
+      (await call(endpoint, { token })).body.data.map((s: any) => s.id);
+    expect(await idsOf(`/alunos/get_by_turma.php?turma_id=${turma}`)).toEqual(
+      await idsOf(`/alunos/list.php?turma_id=${turma}&status=ativos`),
+    );
+  });
+
+  describe('a list request without a member it needs is refused, naming it', () => {
+    const ids = () =>
+      server.db
+        .prepare(
+          `SELECT s.ano_id AS ano, t.serie_id AS serie, t.id AS turma, m.aluno_id AS aluno
+           FROM turmas t JOIN series s ON s.id = t.serie_id JOIN matriculas m ON m.turma_id = t.id
+           LIMIT 1`,
+        )
+        .get() as { ano: number; serie: number; turma: number; aluno: number };
+    type Ids = ReturnType<typeof ids>;
+    // prettier-ignore
+    test.each<[string, (i: Ids) => string, string]>([
+      ['the photo list without a class', () => '/alunos/get_by_turma.php', 'turma_id'],
+      ['the list without a class', () => '/alunos/list.php?status=ativos', 'turma_id'],
+      ['the report without a year', (i) => `/alunos/report_lista.php?serie_id=${i.serie}&turma_id=${i.turma}`, 'ano_id'],
+      ['the report without a grade', (i) => `/alunos/report_lista.php?ano_id=${i.ano}&turma_id=${i.turma}`, 'serie_id'],
+      ['the report without a class', (i) => `/alunos/report_lista.php?ano_id=${i.ano}&serie_id=${i.serie}`, 'turma_id'],
+      ['the absences without a student', (i) => `/frequencia/report_justificativas.php?ano_id=${i.ano}`, 'aluno_id'],
+      ['the absences without a year', (i) => `/frequencia/report_justificativas.php?aluno_id=${i.aluno}`, 'ano_id'],
+      ['the absences of a student in hexadecimal', (i) => `/frequencia/report_justificativas.php?aluno_id=0x${i.aluno.toString(16)}&ano_id=${i.ano}`, 'aluno_id'],
+      ['the absences of a year in hexadecimal', (i) => `/frequencia/report_justificativas.php?aluno_id=${i.aluno}&ano_id=0x${i.ano.toString(16)}`, 'ano_id'],
+    ])('%s', async (_case, endpoint, member) => {
+      const reply = await call(endpoint(ids()), { token: await tokenOf('admin') });
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({ success: false, message: `Parâmetro "${member}" inválido.` });
+    });
+  });
+
   describe('names are listed as the school reads them: accents and case do not push a name last', () => {
     // Shuffled; each list must hold them in this order.
     const NAMES = [
@@ -918,6 +961,8 @@ describe('web app beside the API', () => {
     if (expected === 'page') {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      // Checked again each time, so a new export's scripts are picked up.
+      expect(response.headers.get('cache-control')).toBe('no-cache');
       if (method === 'GET') expect(await response.text()).toContain('<title>app</title>');
     } else {
       expect(response.status).toBe(404);

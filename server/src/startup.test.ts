@@ -63,6 +63,7 @@ describe('a limit of wrong answers asked for at start', () => {
     ['5 in 30 minutes', '5/30', { attempts: 5, windowMs: 30 * 60_000 }],
     ['1 in 1 minute', '1/1', { attempts: 1, windowMs: 60_000 }],
     ['padded', ' 3/2\n', { attempts: 3, windowMs: 2 * 60_000 }],
+    ['12 in 45 minutes', '12/45', { attempts: 12, windowMs: 45 * 60_000 }],
     ['no attempts', '0/15', REFUSED],
     ['no minutes', '10/0', REFUSED],
     ['spaces inside', '10 / 15', REFUSED],
@@ -99,5 +100,19 @@ describe('the start text tells when today is outside the school year', () => {
     const text = startupText(server, { dbPath: 'db.sqlite', timeZone: 'UTC', secretFromEnv: true });
     expect(text.includes(`Hoje (${today}) está fora do período letivo`)).toBe(outside);
     expect(text).toContain('Senha da semana: 123456\n');
+  });
+
+  test('it tells where the week password comes from', () => {
+    const server = {
+      period,
+      today: () => period.inicio,
+      weekPassword: () => '123456',
+    } as unknown as RunningServer;
+    const text = (secretFromEnv: boolean) =>
+      startupText(server, { dbPath: 'db.sqlite', timeZone: 'UTC', secretFromEnv });
+    expect(text(true)).toContain('Senha da semana: 123456\n');
+    expect(text(false)).toContain(
+      'Senha da semana: 123456 (segredo aleatório guardado no banco)\n',
+    );
   });
 });

@@ -17,7 +17,9 @@ export const schoolDataPlugin = routeTable((school: School) => {
     route({
       method: 'GET',
       url: '/utils/get_combos.php',
+      // Stryker disable next-line ObjectLiteral: an API address without an access rule asks for a session anyway
       config: { access: 'session' },
+      // Stryker disable next-line ObjectLiteral: "id_professor" is read by nothing, whatever its type
       schema: { querystring: { type: 'object', properties: { id_professor: { type: 'string' } } } },
       handler: async (request, reply) => {
         // The token's user decides what is listed; "id_professor" is not trusted.
