@@ -149,6 +149,19 @@ describe('a request body is read only as what it says it is', () => {
   const WRONG = [401, 'E-mail ou senha incorretos.'] as const;
   const UNSUPPORTED = [415, 'Tipo de conteúdo não suportado.'] as const;
   const MALFORMED = [400, 'Corpo da requisição inválido: JSON malformado.'] as const;
+  const INVALID = [400, 'Requisição inválida.'] as const;
+  // A weak network drops the end of an upload: the form never reaches its closing boundary.
+  const CUT_FORM = [
+    '--x',
+    'Content-Disposition: form-data; name="aluno_id"',
+    '',
+    '1',
+    '--x',
+    'Content-Disposition: form-data; name="foto"; filename="foto.jpg"',
+    'Content-Type: image/jpeg',
+    '',
+    'ÿØÿà parte da foto',
+  ].join('\r\n');
   // prettier-ignore
   test.each<[string, string, string | null, string, readonly [number, string]]>([
     ['JSON', '/auth/login.php', 'application/json', LOGIN, WRONG],
@@ -163,6 +176,7 @@ describe('a request body is read only as what it says it is', () => {
     ['empty JSON', '/auth/login.php', 'application/json', '', MALFORMED],
     ['cut-off JSON', '/auth/login.php', 'application/json', LOGIN.slice(0, -1), MALFORMED],
     ['JSON for a photo', '/alunos/upload_foto.php', 'application/json', '{}', [400, 'Envie a foto como formulário multipart.']],
+    ['a photo form cut off mid-file', '/alunos/upload_foto.php', 'multipart/form-data; boundary=x', CUT_FORM, INVALID],
     ['text for a save', '/frequencia/save.php', 'text/plain', '{}', [400, 'Corpo da requisição inválido: esperado um objeto JSON.']],
   ])('%s', async (_case, endpoint, type, body, [status, message]) => {
     const headers: Record<string, string> = { Authorization: `Bearer ${await tokenOf('admin')}` };

@@ -66,23 +66,21 @@ async function uploadRoutes(app: FastifyInstance, { school }: { school: School }
     if (!request.isMultipart()) throw fail(400, 'Envie a foto como formulário multipart.');
     const fields: Record<string, unknown> = {};
     // A limit reached after the file began cuts the file short first: its error comes next.
-    let cutShort: unknown = null;
+    let cutShort = false;
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'foto') {
           part.file.resume();
           throw fail(400, 'Campo de arquivo inesperado: envie apenas "foto".');
         }
-        // Stryker disable BlockStatement: a form cut short mid-photo is refused and stores nothing either way
         try {
           uploads.set(request, await part.toBuffer());
         } catch (error) {
           // Stryker disable next-line ConditionalExpression: a photo too large gets its 413 after the loop all the same
           if ((error as { statusCode?: number }).statusCode === 413) throw error;
-          cutShort = error;
+          cutShort = true;
         }
       } else {
-        // Stryker restore BlockStatement
         if (part.valueTruncated) {
           throw fail(
             413,
@@ -92,8 +90,8 @@ async function uploadRoutes(app: FastifyInstance, { school }: { school: School }
         fields[part.fieldname] = part.value;
       }
     }
-    // Stryker disable next-line ConditionalExpression: a form cut short mid-photo is refused and stores nothing either way
-    if (cutShort) throw cutShort;
+    // A form whose end never came (a dropped connection) is the client's, not a fault here.
+    if (cutShort) throw fail(400, 'Requisição inválida.');
     request.body = fields;
   };
 
