@@ -89,9 +89,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   const _showActivityMonitor = () => {
+    // A tap while the panel is on its way asks for nothing more: the first tap has.
+    if (fetchingPanel) return;
     refreshActivity();
     if (Panel !== null) sheetRef.current?.present();
-    else if (!fetchingPanel) _fetchPanel();
+    else _fetchPanel();
   };
 
   const _confirmLogout = () => {
