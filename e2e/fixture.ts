@@ -238,17 +238,35 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const dayText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** The button named exactly `name`. */
 /** Scrolls a report's cards until the target is drawn (cards are built as they come into view). */
 export async function scrollCardsTo(page: Page, target: Locator): Promise<void> {
-  await page.getByLabel('#1, ', { exact: false }).first().hover();
-  for (let i = 0; i < 40 && (await target.count()) === 0; i++) {
+  const first = page.getByLabel('#1, ', { exact: false }).first();
+  await first.hover();
+  const scroller = await first.evaluateHandle((card) => {
+    let node = card.parentElement;
+    while (
+      node &&
+      !(
+        node.scrollHeight > node.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(node).overflowY)
+      )
+    )
+      node = node.parentElement;
+    return node ?? document.documentElement;
+  });
+  // Each step waits for the scroll to land, not for a guessed time; at the end the cards are all in reach.
+  while ((await target.count()) === 0) {
+    const top = await scroller.evaluate((el) =>
+      el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? null : el.scrollTop,
+    );
+    if (top === null) break;
     await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
+    await page.waitForFunction(([el, before]) => el.scrollTop !== before, [scroller, top] as const);
   }
   await target.scrollIntoViewIfNeeded();
 }
 
+/** The button named exactly `name`. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The school year `ano`, then the demo's first grade and its class A. */
