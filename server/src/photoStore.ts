@@ -61,17 +61,18 @@ export function photoStore(db: Database.Database, dir: string) {
     if (previous && PHOTO_NAME.test(previous)) rmSync(at(previous), { force: true });
   };
 
+  // Stryker disable next-line ObjectLiteral,BooleanLiteral: only names just listed are removed, so the file is there
+  const removeListed = (name: string) => rmSync(at(name), { force: true });
+
   const sweep = () => {
     const inUse = new Set(referenced.all() as string[]);
     for (const name of readdirSync(dir)) {
       if (name.endsWith(TEMP_SUFFIX) && PHOTO_NAME.test(name.slice(0, -TEMP_SUFFIX.length))) {
         const file = name.slice(0, -TEMP_SUFFIX.length);
         if (inUse.has(file) && !existsSync(at(file))) renameSync(at(name), at(file));
-        // Stryker disable next-line ObjectLiteral,BooleanLiteral: the name was just listed, so the file is there
-        else rmSync(at(name), { force: true });
+        else removeListed(name);
       } else if (PHOTO_NAME.test(name) && !inUse.has(name)) {
-        // Stryker disable next-line ObjectLiteral,BooleanLiteral: the name was just listed, so the file is there
-        rmSync(at(name), { force: true });
+        removeListed(name);
       }
     }
   };
