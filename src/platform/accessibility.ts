@@ -16,10 +16,13 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
+export const moveFocus: MoveFocus = (target) =>
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+
 /** The screen reader's focus moves into the layer; the back action goes to the topmost layer. */
 export const holdModalFocus: HoldModalFocus = (hold) => {
   const { focus, onBack, returnTo } = hold;
-  if (focus !== null) AccessibilityInfo.sendAccessibilityEvent(focus, 'focus');
+  if (focus !== null) moveFocus(focus);
   open.add(hold);
   changed();
   // Listeners added last are asked first, so the newest layer answers and nothing behind it.
@@ -32,7 +35,7 @@ export const holdModalFocus: HoldModalFocus = (hold) => {
     open.delete(hold);
     changed();
     const target = returnTo?.();
-    if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+    if (target) moveFocus(target);
   };
 };
 
@@ -49,9 +52,6 @@ export const useHiddenBehindLayers: UseHiddenBehindLayers = (region) => {
   );
   return behind ? HIDDEN : SHOWN;
 };
-
-export const moveFocus: MoveFocus = (target) =>
-  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 
 /** TalkBack reads the value after the name. */
 export const namedValue: NamedValue = (name, value) => ({

@@ -91,6 +91,10 @@ function onKeyDown(event: KeyboardEvent) {
   event.stopPropagation();
 }
 
+const focusIfReachable = (element: HTMLElement) => {
+  if (element.isConnected && !element.closest('[inert]')) element.focus();
+};
+
 /** `inert` and `aria-hidden` on the rest of the page; Escape for the topmost layer. */
 export const holdModalFocus: HoldModalFocus = (hold) => {
   const opener = document.activeElement;
@@ -116,7 +120,7 @@ export const holdModalFocus: HoldModalFocus = (hold) => {
     behind.forEach(reveal);
     const chosen = hold.returnTo?.() as unknown as HTMLElement | null | undefined;
     const target = chosen ?? (opener instanceof HTMLElement ? opener : null);
-    if (target && target.isConnected && !target.closest('[inert]')) target.focus();
+    if (target) focusIfReachable(target);
   };
 };
 
@@ -125,10 +129,7 @@ const NOTHING: AccessibilityProps = {};
 /** The rest of the page is put out of reach by `holdModalFocus` itself. */
 export const useHiddenBehindLayers: UseHiddenBehindLayers = () => NOTHING;
 
-export const moveFocus: MoveFocus = (target) => {
-  const element = target as unknown as HTMLElement;
-  if (element.isConnected && !element.closest('[inert]')) element.focus();
-};
+export const moveFocus: MoveFocus = (target) => focusIfReachable(target as unknown as HTMLElement);
 
 /** React Native Web drops the value, so it goes into the name after the caption. */
 export const namedValue: NamedValue = (name, value) => ({

@@ -117,6 +117,16 @@ test('an unreadable index is swept as empty', async () => {
   expect(await readText(DRAFT_INDEX_KEY)).toBeNull();
 });
 
+test('a sweep that cannot read the store leaves the index as it was', async () => {
+  keepDraft(SHEET, MARKS, NOW);
+  await draftsSettled();
+  const before = await readText(DRAFT_INDEX_KEY);
+  const getItem = jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('busy'));
+  await expect(sweepDrafts(NOW)).resolves.toBeUndefined();
+  getItem.mockRestore();
+  expect(await readText(DRAFT_INDEX_KEY)).toBe(before);
+});
+
 test('a store that refuses leaves the marks on screen only, and nothing throws', async () => {
   const setItem = jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(new Error('full'));
   keepDraft(SHEET, MARKS, NOW);

@@ -41,11 +41,13 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
+// A store that cannot be read throws: the sweep must not take it for an empty index and drop it.
 async function readIndex(): Promise<Map<string, number>> {
+  const text = await readText(DRAFT_INDEX_KEY);
   let parsed: unknown = null;
   try {
     // Stryker disable next-line StringLiteral: no index and an unreadable one are both empty
-    parsed = JSON.parse((await readText(DRAFT_INDEX_KEY)) ?? '{}');
+    parsed = JSON.parse(text ?? '{}');
   } catch {
     // An unreadable index is an empty one.
   }
@@ -65,7 +67,8 @@ async function writeIndex(index: Map<string, number>): Promise<void> {
 async function store(sheet: DraftSheet, marks: DraftMarks, at: number): Promise<void> {
   const key = draftKey(sheet);
   // Indexed first: a draft the sweep cannot find would stay on the phone for good.
-  const index = await readIndex();
+  // The marks matter more than the other entries: a store read failing still writes them.
+  const index = await readIndex().catch(() => new Map<string, number>());
   index.set(key, at);
   await writeIndex(index);
   const value = { ...sheet, at, marks: Object.fromEntries(marks) };

@@ -237,6 +237,13 @@ describe('inactivity expiry', () => {
     expect(screen.queryByText('Sessão Expirada') !== null).toBe(alerted);
   });
 
+  test('minutes passing under the alert add no second one', async () => {
+    await writeText(LAST_ACCESS_KEY, String(START.getTime() - 31 * 60_000));
+    await renderSession();
+    await advance(3 * 60_000);
+    expect(screen.getAllByText('Sessão Expirada')).toHaveLength(1);
+  });
+
   test('no last access, no expiry however long the wait', async () => {
     await renderSession();
     await advance(40 * 60_000);

@@ -165,6 +165,8 @@ interface SessionKeeperProps {
 function SessionKeeper({ user, onStart, onMinute, onRefresh, onExpiredOk }: SessionKeeperProps) {
   const guard = useLoadGuard();
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
+  // Each later minute finds the session still expired; one alert at a time is enough.
+  const expiredAlertOpen = useRef(false);
 
   useSessionTimers({
     onShown: onStart,
@@ -187,17 +189,26 @@ function SessionKeeper({ user, onStart, onMinute, onRefresh, onExpiredOk }: Sess
   const _checkSession = async () => {
     try {
       const expired = await isSessionExpired(nowMs());
-      if (expired && guard.isShown()) _showSessionExpiredAlert();
+      if (expired && guard.isShown() && !expiredAlertOpen.current) _showSessionExpiredAlert();
     } catch {
       // An unreadable last access is no expiry.
     }
   };
 
   const _showSessionExpiredAlert = () => {
+    expiredAlertOpen.current = true;
     showAlertDialog({
       title: 'Sessão Expirada',
       message: 'Sua sessão expirou por inatividade.',
-      buttons: [{ label: 'OK', onPress: onExpiredOk }],
+      buttons: [
+        {
+          label: 'OK',
+          onPress: () => {
+            expiredAlertOpen.current = false;
+            onExpiredOk();
+          },
+        },
+      ],
       dismissable: false,
     });
   };
