@@ -245,7 +245,7 @@ function report(name, result) {
       `  module evaluation (each module's own top-level code), ${evalTotal.toFixed(0)} ms in all, by package:`,
       top(result.evalByOwner, 15),
       '  module evaluation by module:',
-      top(result.evalByModule, 15),
+      top(result.evalByModule, Number(process.env.PROFILE_MODULES ?? 15)),
     );
   }
   return lines.join('\n');

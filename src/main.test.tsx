@@ -15,8 +15,8 @@ jest.mock('./platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () =>
 jest.mock('./MyApp', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    MyApp: ({ loggedIn }: { loggedIn: boolean }) => (
-      <Text>{loggedIn ? 'primeira tela HomePage' : 'primeira tela LoginPage'}</Text>
+    MyApp: ({ loggedIn, user }: { loggedIn: boolean; user: { nome: string } | null }) => (
+      <Text>{`primeira tela ${loggedIn ? 'HomePage' : 'LoginPage'}${user ? `, ${user.nome}` : ''}`}</Text>
     ),
   };
 });
@@ -51,7 +51,8 @@ test('nothing is drawn until the upright lock is applied', async () => {
 
 test.each([
   ['any stored text, even not JSON', '{not json', 'primeira tela HomePage'],
-  ['"{}"', '{}', 'primeira tela HomePage'],
+  ['"{}"', '{}', 'primeira tela HomePage, Usuário'],
+  ['a readable record, handed on', '{"data":{"nome":"Ana"}}', 'primeira tela HomePage, Ana'],
   ['nothing stored', null, 'primeira tela LoginPage'],
 ])('with %s the first screen is chosen from the store', async (_case, stored, first) => {
   lockAsync.mockResolvedValue(undefined);

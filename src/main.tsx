@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
-import { hasStoredUser } from './services/session';
+import type { StartRecord } from './services/session';
+import { takeStartRead } from './startRead';
 import { MyApp } from './MyApp';
 import { HomePage } from './signedInScreens';
 import { loadIconFont } from './widgets/Icon';
@@ -11,10 +12,10 @@ import { loadIconFont } from './widgets/Icon';
  * The upright lock applied and the stored record looked up: the first screen depends on both.
  * The store is asked first, as its answer takes longest; the icon font is fetched meanwhile.
  */
-async function prepareStart(): Promise<boolean> {
-  const stored = hasStoredUser().catch(() => false);
+async function prepareStart(): Promise<StartRecord> {
+  const stored = takeStartRead().catch((): StartRecord => ({ signedIn: false, user: null }));
   // A teacher who stayed signed in opens on the home: its code is fetched meanwhile.
-  void stored.then((signedIn) => signedIn && HomePage.preload());
+  void stored.then((start) => start.signedIn && HomePage.preload());
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});
   // Photos of students left by an earlier run must not pile up on a shared phone.
@@ -23,18 +24,18 @@ async function prepareStart(): Promise<boolean> {
   return stored;
 }
 
-function StartGate({ prepared }: { prepared: Promise<boolean> }) {
-  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+function StartGate({ prepared }: { prepared: Promise<StartRecord> }) {
+  const [start, setStart] = useState<StartRecord | null>(null);
   useEffect(() => {
     let live = true;
     void prepared.then((value) => {
-      if (live) setLoggedIn(value);
+      if (live) setStart(value);
     });
     return () => {
       live = false;
     };
   }, [prepared]);
-  return loggedIn === null ? null : <MyApp loggedIn={loggedIn} />;
+  return start === null ? null : <MyApp loggedIn={start.signedIn} user={start.user} />;
 }
 
 /**

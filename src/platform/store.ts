@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { ReadText, RemoveKey, WriteText } from './store.types';
+import type { PrepareStore, ReadText, RemoveKey, WriteText } from './store.types';
 
 // SecureStore keys may hold only letters, digits, ".", "-" and "_"; every other character is
 // written as "_" + its code in hex + "_", the same way on every launch.
@@ -17,3 +17,6 @@ export const writeText: WriteText = async (key, value) => {
 export const removeKey: RemoveKey = async (key) => {
   await SecureStore.deleteItemAsync(deviceKey(key));
 };
+
+// The phone's keystore holds the key: nothing to prepare.
+export const prepareStore: PrepareStore = async () => {};

@@ -1,6 +1,6 @@
 // The browser has no protected store: values are sealed with AES-GCM under a key that cannot be
 // exported, and only the sealed bytes reach IndexedDB.
-import type { ReadText, RemoveKey, WriteText } from './store.types';
+import type { PrepareStore, ReadText, RemoveKey, WriteText } from './store.types';
 
 const DB_NAME = 'quilvaran';
 const KEYS = 'keys';
@@ -95,4 +95,9 @@ export const writeText: WriteText = async (key, value) => {
 
 export const removeKey: RemoveKey = async (key) => {
   await inStore(VALUES, 'readwrite', (s) => s.delete(key));
+};
+
+// The first write of a browser creates the key, a few store round trips it need not wait for.
+export const prepareStore: PrepareStore = async () => {
+  await masterKey();
 };

@@ -2,7 +2,7 @@ import { readText, writeText } from '../platform/store';
 import { decodeLogin } from './api/reading';
 import {
   clearSession,
-  hasStoredUser,
+  readStartRecord,
   isSessionExpired,
   LAST_ACCESS_KEY,
   readHeaderToken,
@@ -98,10 +98,26 @@ describe('fallback chains of the stored user record', () => {
     expect((await readHomeRecord())?.heartbeat).toEqual({ userId: '1', token: '123' });
   });
 
-  test('start-up only asks whether any text is stored, valid JSON or not', async () => {
-    await expect(hasStoredUser()).resolves.toBe(false);
-    await writeText(USER_KEY, 'não é JSON');
-    await expect(hasStoredUser()).resolves.toBe(true);
+  test.each([
+    ['nothing stored', null, { signedIn: false, user: null }],
+    ['a text that is no JSON', 'não é JSON', { signedIn: true, user: null }],
+    ['a "data" that is no object', '{"data":[1]}', { signedIn: true, user: null }],
+    [
+      'a readable record',
+      '{"data":{"id":3,"nome":"Ana","token":"t"}}',
+      {
+        signedIn: true,
+        user: {
+          nome: 'Ana',
+          role: null,
+          permissions: [],
+          heartbeat: { userId: '3', token: 't' },
+        },
+      },
+    ],
+  ])('start-up with %s: any stored text opens the home', async (_, stored, expected) => {
+    if (stored !== null) await writeText(USER_KEY, stored);
+    await expect(readStartRecord()).resolves.toEqual(expected);
   });
 });
 
@@ -115,8 +131,10 @@ describe('writers and removers', () => {
     ],
     ['"data" null: the whole reply', { success: true, data: null }, { success: true, data: null }],
   ])('login stores %s', async (_, reply, stored) => {
-    await storeUserRecord(decodeLogin(reply));
+    const home = await storeUserRecord(decodeLogin(reply));
     expect(JSON.parse((await readText(USER_KEY))!)).toEqual(stored);
+    // What the home is handed is what it would read back.
+    expect(home).toEqual(await readHomeRecord());
   });
 
   test('the separate user id is read only when a user is stored', async () => {
