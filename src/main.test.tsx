@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { storeUser } from '../test/storeHelpers';
 import { main } from './main';
+import * as store from './platform/store';
 import { removeThumbFiles } from './platform/tempFiles';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -61,6 +62,19 @@ test.each([
   const Root = registeredRoot();
   render(<Root />);
   expect(await screen.findByText(first)).toBeOnTheScreen();
+});
+
+test('a start with no session left, as the last run noted, draws the login without waiting', async () => {
+  lockAsync.mockReturnValue(new Promise<void>(() => {}));
+  const hint = jest.spyOn(store, 'readSignedInHint').mockReturnValue(false);
+  const reads = jest.spyOn(store, 'readText');
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(screen.getByText('primeira tela LoginPage')).toBeOnTheScreen();
+  expect(reads).not.toHaveBeenCalled();
+  hint.mockRestore();
+  reads.mockRestore();
 });
 
 test('a refused orientation lock does not stop the start', async () => {

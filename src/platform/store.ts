@@ -1,6 +1,13 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { PrepareStore, ReadText, RemoveKey, WriteText } from './store.types';
+import type {
+  PrepareStore,
+  ReadSignedInHint,
+  ReadText,
+  RemoveKey,
+  WriteSignedInHint,
+  WriteText,
+} from './store.types';
 
 // SecureStore keys may hold only letters, digits, ".", "-" and "_"; every other character is
 // written as "_" + its code in hex + "_", the same way on every launch.
@@ -20,3 +27,7 @@ export const removeKey: RemoveKey = async (key) => {
 
 // The phone's keystore holds the key: nothing to prepare.
 export const prepareStore: PrepareStore = async () => {};
+
+// The keystore answers at once: a start always asks it.
+export const readSignedInHint: ReadSignedInHint = () => null;
+export const writeSignedInHint: WriteSignedInHint = () => {};

@@ -1,6 +1,13 @@
 // The browser has no protected store: values are sealed with AES-GCM under a key that cannot be
 // exported, and only the sealed bytes reach IndexedDB.
-import type { PrepareStore, ReadText, RemoveKey, WriteText } from './store.types';
+import type {
+  PrepareStore,
+  ReadSignedInHint,
+  ReadText,
+  RemoveKey,
+  WriteSignedInHint,
+  WriteText,
+} from './store.types';
 
 const DB_NAME = 'quilvaran';
 const KEYS = 'keys';
@@ -100,4 +107,27 @@ export const removeKey: RemoveKey = async (key) => {
 // The first write of a browser creates the key, a few store round trips it need not wait for.
 export const prepareStore: PrepareStore = async () => {
   await masterKey();
+};
+
+// The database takes several round trips to open and answer, all after the app's code has run;
+// a start with no session stored need not wait for them. The hint holds no secret (only whether
+// a session is stored), and a browser that refuses it starts the slow way.
+const HINT_KEY = '@quilvaran:signed_in';
+
+export const readSignedInHint: ReadSignedInHint = () => {
+  try {
+    const hint = localStorage.getItem(HINT_KEY);
+    return hint === '1' ? true : hint === '0' ? false : null;
+  } catch {
+    return null;
+  }
+};
+
+export const writeSignedInHint: WriteSignedInHint = (signedIn) => {
+  try {
+    if (signedIn === null) localStorage.removeItem(HINT_KEY);
+    else localStorage.setItem(HINT_KEY, signedIn ? '1' : '0');
+  } catch {
+    // Without it, each start reads the database.
+  }
 };

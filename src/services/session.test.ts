@@ -1,3 +1,4 @@
+import * as store from '../platform/store';
 import { readText, writeText } from '../platform/store';
 import { decodeLogin } from './api/reading';
 import {
@@ -169,5 +170,35 @@ describe('expiry', () => {
 
   test('no last access yet means no expiry', async () => {
     await expect(isSessionExpired(opened + 10 * 1_800_000)).resolves.toBe(false);
+  });
+});
+
+describe('the note beside the store of whether a session is kept', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const RECORD = { id: 1, token: 't' };
+  const signIn = async (): Promise<void> => void (await storeUserRecord(RECORD));
+  const start = async (): Promise<void> => void (await readStartRecord());
+  const cases: [string, () => Promise<void>, (boolean | null)[], 'write' | 'remove' | null][] = [
+    ['a sign-in', signIn, [null, true], null],
+    ['a sign-in that cannot be stored', signIn, [null], 'write'],
+    ['a sign-out', clearSession, [null, false], null],
+    ['a sign-out that cannot remove the record', clearSession, [null], 'remove'],
+    ['a start with nothing stored', start, [false], null],
+  ];
+  test.each(cases)('%s notes %j', async (_, run, noted, failing) => {
+    if (failing === 'write')
+      jest.spyOn(store, 'writeText').mockRejectedValueOnce(new Error('cheio'));
+    if (failing === 'remove')
+      jest.spyOn(store, 'removeKey').mockRejectedValueOnce(new Error('não'));
+    const note = jest.spyOn(store, 'writeSignedInHint');
+    await run().catch(() => {});
+    expect(note.mock.calls.map(([value]) => value)).toEqual(noted);
+  });
+
+  test('a start with a record stored notes it, readable or not', async () => {
+    await writeText(USER_KEY, 'não é JSON');
+    const note = jest.spyOn(store, 'writeSignedInHint');
+    await readStartRecord();
+    expect(note.mock.calls).toEqual([[true]]);
   });
 });

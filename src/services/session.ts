@@ -8,7 +8,14 @@ import {
 } from '../lib/json';
 import { readWholeNumber } from '../lib/wholeNumber';
 import type { UserRecord } from '../models/UserRecord';
-import { prepareStore, readText, removeKey, writeText } from '../platform/store';
+import {
+  prepareStore,
+  readSignedInHint,
+  readText,
+  removeKey,
+  writeSignedInHint,
+  writeText,
+} from '../platform/store';
 import { ClientError } from './http/errors';
 
 /** What a login stores under the user key, as the server sent it. */
@@ -53,9 +60,22 @@ export interface StartRecord {
 /** The store read once at start-up: the home need not read it again before it greets. */
 export async function readStartRecord(): Promise<StartRecord> {
   const text = await readText(USER_KEY);
+  writeSignedInHint(text !== null);
   return text === null
     ? { signedIn: false, user: null }
     : { signedIn: true, user: homeRecordOf(text) };
+}
+
+export const SIGNED_OUT: StartRecord = { signedIn: false, user: null };
+
+/** The start known without reading the store: signed out, as the last run noted; else null. */
+export function knownSignedOut(): StartRecord | null {
+  return readSignedInHint() === false ? SIGNED_OUT : null;
+}
+
+/** Whether the last run noted a session stored: the home's code can be fetched at once. */
+export function noteSaysSignedIn(): boolean {
+  return readSignedInHint() === true;
 }
 
 /** The store's key made ready while the login is being typed, so signing in need not wait for it. */
@@ -145,7 +165,10 @@ export async function readHomeRecord(): Promise<UserRecord | null> {
  */
 export async function storeUserRecord(record: StoredUserRecord): Promise<UserRecord | null> {
   const text = JSON.stringify(record);
+  // Forgotten first: whatever fails below, the next start reads the store itself.
+  writeSignedInHint(null);
   await writeText(USER_KEY, text);
+  writeSignedInHint(true);
   return homeRecordOf(text);
 }
 
@@ -162,6 +185,8 @@ export async function isSessionExpired(nowMs: number): Promise<boolean> {
 
 /** Logout's removals, strictly in order. The separate user-id key is left alone. */
 export async function clearSession(): Promise<void> {
+  writeSignedInHint(null);
   await removeKey(USER_KEY);
   await removeKey(LAST_ACCESS_KEY);
+  writeSignedInHint(false);
 }
