@@ -5,10 +5,7 @@ import { createElement, type ComponentType } from 'react';
  * `Dialog.Title`, is read), not when the screen that may draw it is loaded: the login carries a
  * dialog and a message bar that most starts never show. The bundle holds the module either way.
  */
-export function partWhenDrawn<C>(
-  required: () => C,
-  parts: readonly string[] = [],
-): C {
+export function partWhenDrawn<C>(required: () => C, parts: readonly string[] = []): C {
   let part: C | null = null;
   const requirePart = () => (part ??= required());
   function PartWhenDrawn(props: object) {
