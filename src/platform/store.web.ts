@@ -1,13 +1,6 @@
 // The browser has no protected store: values are sealed with AES-GCM under a key that cannot be
 // exported, and only the sealed bytes reach IndexedDB.
-import type {
-  PrepareStore,
-  ReadSignedInHint,
-  ReadText,
-  RemoveKey,
-  WriteSignedInHint,
-  WriteText,
-} from './store.types';
+import type { StoreContract } from './store.types';
 
 const DB_NAME = 'quilvaran';
 const KEYS = 'keys';
@@ -74,7 +67,7 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const readText: ReadText = async (key) => {
+export const readText: StoreContract['readText'] = async (key) => {
   const sealed = await inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key));
   if (!sealed) return null;
   const bytes = new Uint8Array(sealed);
@@ -87,7 +80,7 @@ export const readText: ReadText = async (key) => {
   return new TextDecoder().decode(plain);
 };
 
-export const writeText: WriteText = async (key, value) => {
+export const writeText: StoreContract['writeText'] = async (key, value) => {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const cipher = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv },
@@ -100,12 +93,12 @@ export const writeText: WriteText = async (key, value) => {
   await inStore(VALUES, 'readwrite', (s) => s.put(sealed.buffer, key));
 };
 
-export const removeKey: RemoveKey = async (key) => {
+export const removeKey: StoreContract['removeKey'] = async (key) => {
   await inStore(VALUES, 'readwrite', (s) => s.delete(key));
 };
 
 // The first write of a browser creates the key, a few store round trips it need not wait for.
-export const prepareStore: PrepareStore = async () => {
+export const prepareStore: StoreContract['prepareStore'] = async () => {
   await masterKey();
 };
 
@@ -114,7 +107,7 @@ export const prepareStore: PrepareStore = async () => {
 // a session is stored), and a browser that refuses it starts the slow way.
 const HINT_KEY = '@quilvaran:signed_in';
 
-export const readSignedInHint: ReadSignedInHint = () => {
+export const readSignedInHint: StoreContract['readSignedInHint'] = () => {
   try {
     const hint = localStorage.getItem(HINT_KEY);
     return hint === '1' ? true : hint === '0' ? false : null;
@@ -123,7 +116,7 @@ export const readSignedInHint: ReadSignedInHint = () => {
   }
 };
 
-export const writeSignedInHint: WriteSignedInHint = (signedIn) => {
+export const writeSignedInHint: StoreContract['writeSignedInHint'] = (signedIn) => {
   try {
     if (signedIn === null) localStorage.removeItem(HINT_KEY);
     else localStorage.setItem(HINT_KEY, signedIn ? '1' : '0');
