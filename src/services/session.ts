@@ -57,16 +57,14 @@ export interface StartRecord {
   user: UserRecord | null;
 }
 
+export const SIGNED_OUT: StartRecord = { signedIn: false, user: null };
+
 /** The store read once at start-up: the home need not read it again before it greets. */
 export async function readStartRecord(): Promise<StartRecord> {
   const text = await readText(USER_KEY);
   writeSignedInHint(text !== null);
-  return text === null
-    ? { signedIn: false, user: null }
-    : { signedIn: true, user: homeRecordOf(text) };
+  return text === null ? SIGNED_OUT : { signedIn: true, user: homeRecordOf(text) };
 }
-
-export const SIGNED_OUT: StartRecord = { signedIn: false, user: null };
 
 /** The start known without reading the store: signed out, as the last run noted; else null. */
 export function knownSignedOut(): StartRecord | null {
