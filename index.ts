@@ -11,5 +11,6 @@ if (process.env.EXPO_PUBLIC_BENCH_FLOOR === 'framework') {
 } else if (process.env.EXPO_PUBLIC_BENCH_FLOOR === 'list') {
   require('./bench/floor/ListFloor').floor();
 } else {
+  require('./src/startRead').beginStartRead();
   require('./src/main').main();
 }

@@ -1,4 +1,4 @@
-// `node bench/profile.mjs [cold] [tap] [idle] [scroll]`: CPU profiles of the app under the bench's 4x
+// `node bench/profile.mjs [cold] [homecold] [signin] [tap] [idle] [scroll]`: CPU profiles of the app under the bench's 4x
 // slowdown, named through the export's source maps. Writes bench/out/profile-NAME.cpuprofile
 // (open it in Chromium's DevTools, Performance panel) and prints where the time went.
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { exportWeb } from '../scripts/export-web.mjs';
 import { openReport, scrollOnce, showClass } from './figures/report.mjs';
 import { openSheet, tapOnce } from './figures/tap.mjs';
-import { CLASSES, schoolRoutes } from './lib/benchSchool.mjs';
-import { launch } from './lib/browser.mjs';
-import { slowPhonePage } from './lib/cpu.mjs';
+import { CLASSES, benchUser, schoolRoutes } from './lib/benchSchool.mjs';
+import { PHONE, fillLogin, launch, login } from './lib/browser.mjs';
+import { slowDown, slowPhonePage } from './lib/cpu.mjs';
 import { sourceMap } from './lib/sourceMap.mjs';
 import { openReady } from './lib/startProbe.mjs';
 import { freePort } from '../scripts/lib/tooling.mjs';
@@ -84,6 +84,38 @@ const SCENARIOS = {
     },
     async act({ page }, origin) {
       await openReady(page, origin, { kind: 'login' });
+      await page.waitForTimeout(1000);
+    },
+  },
+  // A teacher who stayed signed in: the same page, signed in once, then loaded again.
+  homecold: {
+    async open(browser, origin) {
+      const context = await browser.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(origin + '/');
+      await login(page, benchUser.email, 'qualquer');
+      await page.waitForTimeout(2000);
+      await page.goto(origin + '/metadata.json');
+      const cdp = await slowDown(context, page);
+      return { context, page, cdp };
+    },
+    async act({ page }, origin) {
+      await openReady(page, origin, { kind: 'home' });
+      await page.waitForTimeout(1000);
+    },
+  },
+  // The tap on "Entrar no Sistema" to one second after the home is drawn.
+  signin: {
+    async open(browser, origin) {
+      const slow = await slowPhonePage(browser);
+      await openReady(slow.page, origin, { kind: 'login' });
+      await fillLogin(slow.page, benchUser.email, 'qualquer');
+      await slow.page.waitForTimeout(1000);
+      return slow;
+    },
+    async act({ page }) {
+      await page.getByRole('button', { name: 'Entrar no Sistema', exact: true }).tap();
+      await page.getByText(/^Olá/).waitFor();
       await page.waitForTimeout(1000);
     },
   },
@@ -245,7 +277,7 @@ function report(name, result) {
       `  module evaluation (each module's own top-level code), ${evalTotal.toFixed(0)} ms in all, by package:`,
       top(result.evalByOwner, 15),
       '  module evaluation by module:',
-      top(result.evalByModule, 15),
+      top(result.evalByModule, Number(process.env.PROFILE_MODULES ?? 15)),
     );
   }
   return lines.join('\n');
@@ -272,7 +304,7 @@ const browser = await launch();
 try {
   for (const name of which) {
     if (!SCENARIOS[name])
-      throw new Error(`perfil desconhecido: ${name} (há: cold tap idle scroll)`);
+      throw new Error(`perfil desconhecido: ${name} (há: cold homecold signin tap idle scroll)`);
     const scenario = SCENARIOS[name];
     const first = await scenario.open(browser, stub.origin);
     const profile = await profiled(first.cdp, () => scenario.act(first, stub.origin));

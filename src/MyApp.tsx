@@ -7,6 +7,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppProviders } from './AppProviders';
 import { appLinking } from './linking';
+import type { UserRecord } from './models/UserRecord';
 import type { RootStackParamList, ScreenProps } from './navigation';
 import { LoginPage } from './pages/LoginPage';
 import { SessionProvider, useSession } from './session/SessionProvider';
@@ -31,15 +32,18 @@ const APP_SCREENS: AppScreens = { LoginPage, ...signedInScreens };
  */
 export function MyApp({
   loggedIn,
+  user = null,
   screens = APP_SCREENS,
 }: {
   loggedIn: boolean;
+  /** The stored user as start-up read it, when it could. */
+  user?: UserRecord | null;
   /** In place of the app's screens (tests). */
   screens?: AppScreens;
 }) {
   return (
     <AppProviders>
-      <SessionProvider initiallySignedIn={loggedIn}>
+      <SessionProvider initiallySignedIn={loggedIn} initialUser={user}>
         <AppNavigator screens={screens} />
       </SessionProvider>
     </AppProviders>

@@ -4,6 +4,7 @@ import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { storeUser } from '../test/storeHelpers';
 import { main } from './main';
+import * as store from './platform/store';
 import { removeThumbFiles } from './platform/tempFiles';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -15,8 +16,8 @@ jest.mock('./platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () =>
 jest.mock('./MyApp', () => {
   const { Text } = jest.requireActual('react-native');
   return {
-    MyApp: ({ loggedIn }: { loggedIn: boolean }) => (
-      <Text>{loggedIn ? 'primeira tela HomePage' : 'primeira tela LoginPage'}</Text>
+    MyApp: ({ loggedIn, user }: { loggedIn: boolean; user: { nome: string } | null }) => (
+      <Text>{`primeira tela ${loggedIn ? 'HomePage' : 'LoginPage'}${user ? `, ${user.nome}` : ''}`}</Text>
     ),
   };
 });
@@ -51,7 +52,8 @@ test('nothing is drawn until the upright lock is applied', async () => {
 
 test.each([
   ['any stored text, even not JSON', '{not json', 'primeira tela HomePage'],
-  ['"{}"', '{}', 'primeira tela HomePage'],
+  ['"{}"', '{}', 'primeira tela HomePage, Usuário'],
+  ['a readable record, handed on', '{"data":{"nome":"Ana"}}', 'primeira tela HomePage, Ana'],
   ['nothing stored', null, 'primeira tela LoginPage'],
 ])('with %s the first screen is chosen from the store', async (_case, stored, first) => {
   lockAsync.mockResolvedValue(undefined);
@@ -60,6 +62,19 @@ test.each([
   const Root = registeredRoot();
   render(<Root />);
   expect(await screen.findByText(first)).toBeOnTheScreen();
+});
+
+test('a start with no session left, as the last run noted, draws the login without waiting', async () => {
+  lockAsync.mockReturnValue(new Promise<void>(() => {}));
+  const hint = jest.spyOn(store, 'readSignedInHint').mockReturnValue(false);
+  const reads = jest.spyOn(store, 'readText');
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(screen.getByText('primeira tela LoginPage')).toBeOnTheScreen();
+  expect(reads).not.toHaveBeenCalled();
+  hint.mockRestore();
+  reads.mockRestore();
 });
 
 test('a refused orientation lock does not stop the start', async () => {

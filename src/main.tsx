@@ -2,39 +2,51 @@ import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
-import { hasStoredUser } from './services/session';
+import { noteSaysSignedIn, SIGNED_OUT, type StartRecord } from './services/session';
+import { takeStartRead } from './startRead';
 import { MyApp } from './MyApp';
 import { HomePage } from './signedInScreens';
 import { loadIconFont } from './widgets/Icon';
+
+interface Prepared {
+  /** The first screen when known without waiting (the web, with no session left). */
+  known: StartRecord | null;
+  /** Otherwise, once the lock is applied and the store has answered. */
+  ready: Promise<StartRecord>;
+}
 
 /**
  * The upright lock applied and the stored record looked up: the first screen depends on both.
  * The store is asked first, as its answer takes longest; the icon font is fetched meanwhile.
  */
-async function prepareStart(): Promise<boolean> {
-  const stored = hasStoredUser().catch(() => false);
-  // A teacher who stayed signed in opens on the home: its code is fetched meanwhile.
-  void stored.then((signedIn) => signedIn && HomePage.preload());
+function prepareStart(): Prepared {
+  const { known, read } = takeStartRead();
+  const stored = read.catch(() => SIGNED_OUT);
+  // A teacher who stayed signed in opens on the home: its code is fetched meanwhile, at once
+  // when the last run noted her session.
+  if (noteSaysSignedIn()) HomePage.preload();
+  else void stored.then((start) => start.signedIn && HomePage.preload());
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});
   // Photos of students left by an earlier run must not pile up on a shared phone.
   void removeThumbFiles();
-  await lockUpright();
-  return stored;
+  // A browser never holds the start on the lock, so a known start need not wait for it.
+  return { known, ready: lockUpright().then(() => stored) };
 }
 
-function StartGate({ prepared }: { prepared: Promise<boolean> }) {
-  const [loggedIn, setLoggedIn] = useState<boolean | null>(null);
+function StartGate({ prepared }: { prepared: Prepared }) {
+  const [start, setStart] = useState<StartRecord | null>(prepared.known);
   useEffect(() => {
+    if (prepared.known !== null) return;
     let live = true;
-    void prepared.then((value) => {
-      if (live) setLoggedIn(value);
+    void prepared.ready.then((value) => {
+      if (live) setStart(value);
     });
     return () => {
       live = false;
     };
   }, [prepared]);
-  return loggedIn === null ? null : <MyApp loggedIn={loggedIn} />;
+  return start === null ? null : <MyApp loggedIn={start.signedIn} user={start.user} />;
 }
 
 /**

@@ -10,6 +10,7 @@ import { useLoadGuard } from '../hooks/useLoadGuard';
 import { openExternalLink } from '../platform/links';
 import { ApiService } from '../services/ApiService';
 import { LOGIN_FAILED } from '../services/api/reading';
+import { prepareSessionStore } from '../services/session';
 import { useSession } from '../session/SessionProvider';
 import { HomePage } from '../signedInScreens';
 import { tokens, useTokens } from '../theme';
@@ -37,12 +38,24 @@ export function LoginPage() {
   const passwordField = useRef<TextInput>(null);
   const narrow = useNarrowScreen();
 
+  // Typing means a sign-in is coming: what the home needs first gets ready meanwhile.
+  const prepared = useRef(false);
+  const _prepareSignIn = () => {
+    if (prepared.current) return;
+    prepared.current = true;
+    HomePage.preload();
+    ApiService.preloadReadings();
+    void prepareSessionStore();
+  };
+
   const _handleEmailChange = (text: string) => {
+    _prepareSignIn();
     setEmail(text);
     if (errorMessage !== null) setErrorMessage(null);
   };
 
   const _handlePasswordChange = (text: string) => {
+    _prepareSignIn();
     setPassword(text);
     if (errorMessage !== null) setErrorMessage(null);
   };

@@ -108,3 +108,45 @@ describe('web store', () => {
     await expect(store.readText('@quilvaran:user')).rejects.toThrow();
   });
 });
+
+describe('signed-in hint', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'localStorage', saved);
+    else delete (globalThis as { localStorage?: Storage }).localStorage;
+  });
+
+  function useLocalStorage(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>) {
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+  }
+
+  test('noted, read back and forgotten; anything else it finds is unknown', async () => {
+    const items = new Map<string, string>();
+    useLocalStorage({
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    });
+    const store = await loadStore();
+    expect(store.readSignedInHint()).toBeNull();
+    store.writeSignedInHint(true);
+    expect(store.readSignedInHint()).toBe(true);
+    store.writeSignedInHint(false);
+    expect(store.readSignedInHint()).toBe(false);
+    store.writeSignedInHint(null);
+    expect(store.readSignedInHint()).toBeNull();
+    items.set('@quilvaran:signed_in', 'true');
+    expect(store.readSignedInHint()).toBeNull();
+  });
+
+  test('a browser that refuses it leaves the hint unknown, and writing it never throws', async () => {
+    const refuse = () => {
+      throw new Error('SecurityError');
+    };
+    useLocalStorage({ getItem: refuse, setItem: refuse, removeItem: refuse });
+    const store = await loadStore();
+    expect(() => store.writeSignedInHint(true)).not.toThrow();
+    expect(() => store.writeSignedInHint(null)).not.toThrow();
+    expect(store.readSignedInHint()).toBeNull();
+  });
+});

@@ -1,6 +1,6 @@
 // The browser has no protected store: values are sealed with AES-GCM under a key that cannot be
 // exported, and only the sealed bytes reach IndexedDB.
-import type { ReadText, RemoveKey, WriteText } from './store.types';
+import type { StoreContract } from './store.types';
 
 const DB_NAME = 'quilvaran';
 const KEYS = 'keys';
@@ -67,7 +67,7 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-export const readText: ReadText = async (key) => {
+export const readText: StoreContract['readText'] = async (key) => {
   const sealed = await inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key));
   if (!sealed) return null;
   const bytes = new Uint8Array(sealed);
@@ -80,7 +80,7 @@ export const readText: ReadText = async (key) => {
   return new TextDecoder().decode(plain);
 };
 
-export const writeText: WriteText = async (key, value) => {
+export const writeText: StoreContract['writeText'] = async (key, value) => {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const cipher = await crypto.subtle.encrypt(
     { name: 'AES-GCM', iv },
@@ -93,6 +93,34 @@ export const writeText: WriteText = async (key, value) => {
   await inStore(VALUES, 'readwrite', (s) => s.put(sealed.buffer, key));
 };
 
-export const removeKey: RemoveKey = async (key) => {
+export const removeKey: StoreContract['removeKey'] = async (key) => {
   await inStore(VALUES, 'readwrite', (s) => s.delete(key));
+};
+
+// The first write of a browser creates the key, a few store round trips it need not wait for.
+export const prepareStore: StoreContract['prepareStore'] = async () => {
+  await masterKey();
+};
+
+// The database takes several round trips to open and answer, all after the app's code has run;
+// a start with no session stored need not wait for them. The hint holds no secret (only whether
+// a session is stored), and a browser that refuses it starts the slow way.
+const HINT_KEY = '@quilvaran:signed_in';
+
+export const readSignedInHint: StoreContract['readSignedInHint'] = () => {
+  try {
+    const hint = localStorage.getItem(HINT_KEY);
+    return hint === '1' ? true : hint === '0' ? false : null;
+  } catch {
+    return null;
+  }
+};
+
+export const writeSignedInHint: StoreContract['writeSignedInHint'] = (signedIn) => {
+  try {
+    if (signedIn === null) localStorage.removeItem(HINT_KEY);
+    else localStorage.setItem(HINT_KEY, signedIn ? '1' : '0');
+  } catch {
+    // Without it, each start reads the database.
+  }
 };

@@ -73,15 +73,18 @@ let school: Promise<School> | null = null;
  * login's code. A fetch of them that fails (offline, on the web) is no reply, and the next call
  * tries again.
  */
-function schoolReading<O extends keyof School>(operation: O): Promise<School[O]> {
-  school ??= import('./api/decode').then(
+function schoolReadings(): Promise<School> {
+  return (school ??= import('./api/decode').then(
     (module) => module.READINGS,
     (error: unknown) => {
       school = null;
       throw connectionFailed(error);
     },
-  );
-  return school.then((readings) => readings[operation]);
+  ));
+}
+
+function schoolReading<O extends keyof School>(operation: O): Promise<School[O]> {
+  return schoolReadings().then((readings) => readings[operation]);
 }
 
 /** A 429: the server's own words when its body says them, else the operation's text. */
@@ -135,6 +138,11 @@ async function loginRefused(reply: Reply): Promise<Failure> {
 }
 
 export class ApiService {
+  /** Fetches the school's readings ahead of the first call that needs them; a failure waits for it. */
+  static preloadReadings(): void {
+    schoolReadings().catch(() => {});
+  }
+
   /** Yields the record to store: the reply's "data" when present, else the whole reply. */
   static async login(username: string, password: string): Promise<ApiResult<StoredUserRecord>> {
     try {

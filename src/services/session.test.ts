@@ -1,8 +1,9 @@
+import * as store from '../platform/store';
 import { readText, writeText } from '../platform/store';
 import { decodeLogin } from './api/reading';
 import {
   clearSession,
-  hasStoredUser,
+  readStartRecord,
   isSessionExpired,
   LAST_ACCESS_KEY,
   readHeaderToken,
@@ -98,10 +99,26 @@ describe('fallback chains of the stored user record', () => {
     expect((await readHomeRecord())?.heartbeat).toEqual({ userId: '1', token: '123' });
   });
 
-  test('start-up only asks whether any text is stored, valid JSON or not', async () => {
-    await expect(hasStoredUser()).resolves.toBe(false);
-    await writeText(USER_KEY, 'não é JSON');
-    await expect(hasStoredUser()).resolves.toBe(true);
+  test.each([
+    ['nothing stored', null, { signedIn: false, user: null }],
+    ['a text that is no JSON', 'não é JSON', { signedIn: true, user: null }],
+    ['a "data" that is no object', '{"data":[1]}', { signedIn: true, user: null }],
+    [
+      'a readable record',
+      '{"data":{"id":3,"nome":"Ana","token":"t"}}',
+      {
+        signedIn: true,
+        user: {
+          nome: 'Ana',
+          role: null,
+          permissions: [],
+          heartbeat: { userId: '3', token: 't' },
+        },
+      },
+    ],
+  ])('start-up with %s: any stored text opens the home', async (_, stored, expected) => {
+    if (stored !== null) await writeText(USER_KEY, stored);
+    await expect(readStartRecord()).resolves.toEqual(expected);
   });
 });
 
@@ -115,8 +132,10 @@ describe('writers and removers', () => {
     ],
     ['"data" null: the whole reply', { success: true, data: null }, { success: true, data: null }],
   ])('login stores %s', async (_, reply, stored) => {
-    await storeUserRecord(decodeLogin(reply));
+    const home = await storeUserRecord(decodeLogin(reply));
     expect(JSON.parse((await readText(USER_KEY))!)).toEqual(stored);
+    // What the home is handed is what it would read back.
+    expect(home).toEqual(await readHomeRecord());
   });
 
   test('the separate user id is read only when a user is stored', async () => {
@@ -151,5 +170,35 @@ describe('expiry', () => {
 
   test('no last access yet means no expiry', async () => {
     await expect(isSessionExpired(opened + 10 * 1_800_000)).resolves.toBe(false);
+  });
+});
+
+describe('the note beside the store of whether a session is kept', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const RECORD = { id: 1, token: 't' };
+  const signIn = async (): Promise<void> => void (await storeUserRecord(RECORD));
+  const start = async (): Promise<void> => void (await readStartRecord());
+  const cases: [string, () => Promise<void>, (boolean | null)[], 'write' | 'remove' | null][] = [
+    ['a sign-in', signIn, [null, true], null],
+    ['a sign-in that cannot be stored', signIn, [null], 'write'],
+    ['a sign-out', clearSession, [null, false], null],
+    ['a sign-out that cannot remove the record', clearSession, [null], 'remove'],
+    ['a start with nothing stored', start, [false], null],
+  ];
+  test.each(cases)('%s notes %j', async (_, run, noted, failing) => {
+    if (failing === 'write')
+      jest.spyOn(store, 'writeText').mockRejectedValueOnce(new Error('cheio'));
+    if (failing === 'remove')
+      jest.spyOn(store, 'removeKey').mockRejectedValueOnce(new Error('não'));
+    const note = jest.spyOn(store, 'writeSignedInHint');
+    await run().catch(() => {});
+    expect(note.mock.calls.map(([value]) => value)).toEqual(noted);
+  });
+
+  test('a start with a record stored notes it, readable or not', async () => {
+    await writeText(USER_KEY, 'não é JSON');
+    const note = jest.spyOn(store, 'writeSignedInHint');
+    await readStartRecord();
+    expect(note.mock.calls).toEqual([[true]]);
   });
 });

@@ -8,7 +8,14 @@ import {
 } from '../lib/json';
 import { readWholeNumber } from '../lib/wholeNumber';
 import type { UserRecord } from '../models/UserRecord';
-import { readText, removeKey, writeText } from '../platform/store';
+import {
+  prepareStore,
+  readSignedInHint,
+  readText,
+  removeKey,
+  writeSignedInHint,
+  writeText,
+} from '../platform/store';
 import { ClientError } from './http/errors';
 
 /** What a login stores under the user key, as the server sent it. */
@@ -42,9 +49,36 @@ function chainText(record: JsonObject, keys: readonly string[]): string {
   return value === undefined ? '' : textForm(value);
 }
 
-/** Whether any text at all is stored under the user key: start-up needs nothing more. */
-export async function hasStoredUser(): Promise<boolean> {
-  return (await readText(USER_KEY)) !== null;
+/** What start-up reads: whether someone is stored and, when the home can read it, who. */
+export interface StartRecord {
+  /** Any text at all under the user key, valid JSON or not, opens on the home. */
+  signedIn: boolean;
+  /** The home's view of it; null when none is stored or it cannot be read. */
+  user: UserRecord | null;
+}
+
+export const SIGNED_OUT: StartRecord = { signedIn: false, user: null };
+
+/** The store read once at start-up: the home need not read it again before it greets. */
+export async function readStartRecord(): Promise<StartRecord> {
+  const text = await readText(USER_KEY);
+  writeSignedInHint(text !== null);
+  return text === null ? SIGNED_OUT : { signedIn: true, user: homeRecordOf(text) };
+}
+
+/** The start known without reading the store: signed out, as the last run noted; else null. */
+export function knownSignedOut(): StartRecord | null {
+  return readSignedInHint() === false ? SIGNED_OUT : null;
+}
+
+/** Whether the last run noted a session stored: the home's code can be fetched at once. */
+export function noteSaysSignedIn(): boolean {
+  return readSignedInHint() === true;
+}
+
+/** The store's key made ready while the login is being typed, so signing in need not wait for it. */
+export function prepareSessionStore(): Promise<void> {
+  return prepareStore().catch(() => {});
 }
 
 /** The record as stored, top level only; a missing record reads as "{}". Throws when unreadable. */
@@ -108,15 +142,32 @@ export function userRecordOf(record: JsonObject): UserRecord {
   };
 }
 
+/** The home's view of a stored text; null when it cannot be read. */
+function homeRecordOf(text: string): UserRecord | null {
+  try {
+    return userRecordOf(unwrapHomeRecord(text));
+  } catch {
+    return null;
+  }
+}
+
 /** Null when no record is stored; throws when the stored one cannot be read. */
 export async function readHomeRecord(): Promise<UserRecord | null> {
   const text = await readText(USER_KEY);
   return text === null ? null : userRecordOf(unwrapHomeRecord(text));
 }
 
-/** Stores the record a successful login yields, replacing any older one. */
-export async function storeUserRecord(record: StoredUserRecord): Promise<void> {
-  await writeText(USER_KEY, JSON.stringify(record));
+/**
+ * Stores the record a successful login yields, replacing any older one. Gives the home's view of
+ * what was stored (null when the home cannot read it), so the home need not read it back.
+ */
+export async function storeUserRecord(record: StoredUserRecord): Promise<UserRecord | null> {
+  const text = JSON.stringify(record);
+  // Forgotten first: whatever fails below, the next start reads the store itself.
+  writeSignedInHint(null);
+  await writeText(USER_KEY, text);
+  writeSignedInHint(true);
+  return homeRecordOf(text);
 }
 
 export async function writeLastAccess(nowMs: number): Promise<void> {
@@ -132,6 +183,8 @@ export async function isSessionExpired(nowMs: number): Promise<boolean> {
 
 /** Logout's removals, strictly in order. The separate user-id key is left alone. */
 export async function clearSession(): Promise<void> {
+  writeSignedInHint(null);
   await removeKey(USER_KEY);
   await removeKey(LAST_ACCESS_KEY);
+  writeSignedInHint(false);
 }

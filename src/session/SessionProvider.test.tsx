@@ -8,6 +8,7 @@ import { renderApp } from '../../test/renderApp';
 import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
 import { DRAFT_MAX_AGE_MS, draftsSettled, keepDraft, readDraft } from '../services/drafts';
+import * as store from '../platform/store';
 import { LAST_ACCESS_KEY, USER_KEY } from '../services/session';
 import type { ScreenProps } from '../navigation';
 import { useSession, useSessionActivity } from './SessionProvider';
@@ -55,6 +56,12 @@ function LoginAgain() {
   return <Text onPress={() => void signIn(ADMIN)}>entrar</Text>;
 }
 
+/** A stand-in home screen that greets the session's user. */
+function Greeting() {
+  const { user } = useSession();
+  return <Text>{user === null ? 'sem usuário' : `Olá, ${user.nome}`}</Text>;
+}
+
 /** The session as start-up begins it with `record` stored (none: nobody is signed in). */
 async function renderSession(record: object | string | null = ADMIN) {
   if (record !== null) await storeUser(record);
@@ -74,6 +81,16 @@ describe('the user record', () => {
     expect(await screen.findByText('tela LoginPage')).toBeOnTheScreen();
     expect(await readText(USER_KEY)).toBeNull();
     expect(await readText(LAST_ACCESS_KEY)).toBeNull();
+  });
+
+  test('the home greets from the record the sign-in stored, without reading it back', async () => {
+    renderApp({ HomePage: Greeting, LoginPage: LoginAgain }, { signedIn: false });
+    await settle();
+    const reads = jest.spyOn(store, 'readText');
+    fireEvent.press(await screen.findByText('entrar'));
+    expect(await screen.findByText('Olá, Maria da Silva')).toBeOnTheScreen();
+    await settle();
+    expect(reads.mock.calls.filter(([key]) => key === USER_KEY)).toEqual([]);
   });
 
   test('a session begins by removing the drafts left more than 7 days without a change', async () => {

@@ -51,13 +51,16 @@ const nowMs = () => Date.now();
  */
 export function SessionProvider({
   initiallySignedIn,
+  initialUser = null,
   children,
 }: {
   initiallySignedIn: boolean;
+  /** The stored user as start-up read it, when it could. */
+  initialUser?: UserRecord | null;
   children: ReactNode;
 }) {
   const [signedIn, setSignedIn] = useState(initiallySignedIn);
-  const [user, setUser] = useState<UserRecord | null>(null);
+  const [user, setUser] = useState<UserRecord | null>(initialUser);
   const [now, setNow] = useState(() => new Date());
   const [activity, setActivity] = useState<ApiResult<Activity> | null>(null);
   // One token per signed-in stretch; an answer applies only while its stretch lasts.
@@ -73,9 +76,10 @@ export function SessionProvider({
   };
 
   const signIn = async (record: StoredUserRecord) => {
-    await storeUserRecord(record);
+    // The home greets from what was stored without reading it back.
+    const stored = await storeUserRecord(record);
     stretch.current = {};
-    setUser(null);
+    setUser(stored);
     setActivity(null);
     setNow(new Date());
     setSignedIn(true);
@@ -137,7 +141,9 @@ export function SessionProvider({
           <SessionKeeper
             user={user}
             onStart={() => {
-              void _loadUserData();
+              // A record the start or the sign-in could not read is read once more, and a
+              // failure ends the session.
+              if (user === null) void _loadUserData();
               void sweepDrafts(nowMs());
             }}
             onMinute={() => setNow(new Date())}
