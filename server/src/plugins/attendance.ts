@@ -110,8 +110,12 @@ export const attendancePlugin = routeTable((school: School) => {
   const { stores, now, clock } = school;
   const { attendance } = stores;
   const currentWeek = () => isoWeekLabel(clock.day(now()));
-  const guesses = new FailureLog(stores.attempts, 'senha-semana', school.limits.weekPassword, () =>
-    now().getTime(),
+  const guesses = new FailureLog(
+    stores.attempts,
+    // Stryker disable next-line StringLiteral: the kind only keeps this counter apart from the login's
+    'senha-semana',
+    school.limits.weekPassword,
+    () => now().getTime(),
   );
 
   /** Whether this session gave the current week's password within the unlock time. */
