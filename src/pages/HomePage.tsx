@@ -70,14 +70,17 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 
   const _fetchPanel = () => {
     setFetchingPanel(true);
+    // Arriving after the teacher has opened a module, it neither opens nor tells of a failure over
+    // that module's screen: the bell asks again once she is back.
     activityPanel.fetch().then(
       (panel) => {
         setFetchingPanel(false);
         // Drawn, it opens.
-        setPanel(() => panel);
+        if (navigation.isFocused()) setPanel(() => panel);
       },
       () => {
         setFetchingPanel(false);
+        if (!navigation.isFocused()) return;
         showAlertDialog({
           title: ACTIVITY_FAILURE,
           message: NO_CONNECTION,

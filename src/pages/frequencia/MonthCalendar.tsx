@@ -6,6 +6,7 @@ import { isSameDay } from 'date-fns/isSameDay';
 import { startOfMonth } from 'date-fns/startOfMonth';
 import { ptBR } from 'date-fns/locale/pt-BR';
 import { schemeColors as scheme, tokens } from '../../theme';
+import type { IconName } from '../../widgets/Icon';
 import { IconButton } from '../../widgets/IconButton';
 import { monthWeeks } from './calendarDays';
 
@@ -74,6 +75,17 @@ export function MonthCalendar({
     );
   };
 
+  const _buildArrow = (label: string, icon: IconName, enabled: boolean, step: number) => (
+    <IconButton
+      label={label}
+      icon={icon}
+      size={24}
+      color={enabled ? tokens.colors.text : tokens.colors.textDisabled}
+      disabled={!enabled}
+      onPress={() => setShown((month) => addMonths(month, step))}
+    />
+  );
+
   // Stryker disable next-line ArrowFunction: drawn only, hidden from the screen reader
   const weekdayLetters = WEEKDAYS.map((letter, index) => (
     <Text key={index} style={styles.weekday}>
@@ -98,22 +110,8 @@ export function MonthCalendar({
         </View>
       ))}
       <View style={styles.arrows}>
-        <IconButton
-          label="Mês anterior"
-          icon="chevron-left"
-          size={24}
-          color={canGoBack ? tokens.colors.text : tokens.colors.textDisabled}
-          disabled={!canGoBack}
-          onPress={() => setShown((month) => addMonths(month, -1))}
-        />
-        <IconButton
-          label="Próximo mês"
-          icon="chevron-right"
-          size={24}
-          color={canGoOn ? tokens.colors.text : tokens.colors.textDisabled}
-          disabled={!canGoOn}
-          onPress={() => setShown((month) => addMonths(month, 1))}
-        />
+        {_buildArrow('Mês anterior', 'chevron-left', canGoBack, -1)}
+        {_buildArrow('Próximo mês', 'chevron-right', canGoOn, 1)}
       </View>
     </View>
   );

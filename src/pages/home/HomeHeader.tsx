@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   greetingRow: { flexDirection: 'row', alignItems: 'center', gap: 10, flexShrink: 1 },
   greeting: { fontSize: 20, color: tokens.colors.text, flexShrink: 1 },
   firstName: { fontWeight: 'bold' },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
+  // Apart by both slops (6 each): a tap at the bell's edge is not taken for the logout.
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 12, marginLeft: 'auto' },
   iconButton: { width: 48, height: 48 },
   badge: {
     position: 'absolute',
