@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   choose,
+  chooseClass,
   dayText,
   dropdown,
   justifyAbsence,
@@ -296,9 +297,7 @@ for (const layout of LAYOUTS) {
       await button(page, 'Registrar Foto').click({ timeout: 15_000 });
       await page.getByText('Selecione o Ano', { exact: true }).waitFor({ timeout: 15_000 });
       await check('photo screen');
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       await choose(page, 'Aluno', 'Alice Gusmão Teixeira');
       await page.getByText('Tocar para Capturar', { exact: true }).waitFor();
       await check('photo screen, a student chosen');
@@ -325,9 +324,7 @@ for (const layout of LAYOUTS) {
       await button(page, 'Alunos').click({ timeout: 15_000 });
       await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
       await check('students report, nothing chosen');
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       await page.getByLabel('#1, ', { exact: false }).first().waitFor({ timeout: 15_000 });
       await check('students report');
 
@@ -346,9 +343,7 @@ for (const layout of LAYOUTS) {
       await page
         .getByText('Selecione os filtros e o aluno para listar as justificativas.')
         .waitFor({ timeout: 15_000 });
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       await choose(page, 'Aluno', aluno);
       await page.getByText('Registrado pelo Sistema Quilvaran').first().waitFor();
       await check('justified absences');
