@@ -9,10 +9,12 @@ import {
   chooseClass,
   dayText,
   dropdown,
+  firstSchoolWednesday,
   justifyAbsence,
   login,
   scrollCardsTo,
   startApp,
+  startingOn,
   type App,
 } from './fixture';
 
@@ -149,13 +151,6 @@ async function landmarks(page: Page): Promise<{ main: number; banner: number }> 
   return { main, banner };
 }
 
-/** The first Wednesday after 3 February of this year. */
-function firstSchoolWednesday(): Date {
-  const day = new Date(new Date().getFullYear(), 1, 4);
-  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
-  return day;
-}
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -203,10 +198,7 @@ async function walk(
 ) {
   const app = await startApp({
     viewport: layout.viewport,
-    ...(opening && {
-      period: { inicio: dayText(opening), fim: `${opening.getFullYear()}-12-18` },
-      now: `${dayText(opening)}T10:00:00-03:00`,
-    }),
+    ...(opening && startingOn(opening)),
   });
   const findings: Finding[] = [];
   const check = async (state: string) => {
