@@ -6,12 +6,15 @@ import type { Page } from 'playwright-core';
 
 import {
   choose,
+  chooseClass,
   dayText,
   dropdown,
+  firstSchoolWednesday,
   justifyAbsence,
   login,
   scrollCardsTo,
   startApp,
+  startingOn,
   type App,
 } from './fixture';
 
@@ -148,13 +151,6 @@ async function landmarks(page: Page): Promise<{ main: number; banner: number }> 
   return { main, banner };
 }
 
-/** The first Wednesday after 3 February of this year. */
-function firstSchoolWednesday(): Date {
-  const day = new Date(new Date().getFullYear(), 1, 4);
-  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
-  return day;
-}
-
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' });
 
@@ -202,10 +198,7 @@ async function walk(
 ) {
   const app = await startApp({
     viewport: layout.viewport,
-    ...(opening && {
-      period: { inicio: dayText(opening), fim: `${opening.getFullYear()}-12-18` },
-      now: `${dayText(opening)}T10:00:00-03:00`,
-    }),
+    ...(opening && startingOn(opening)),
   });
   const findings: Finding[] = [];
   const check = async (state: string) => {
@@ -296,9 +289,7 @@ for (const layout of LAYOUTS) {
       await button(page, 'Registrar Foto').click({ timeout: 15_000 });
       await page.getByText('Selecione o Ano', { exact: true }).waitFor({ timeout: 15_000 });
       await check('photo screen');
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       await choose(page, 'Aluno', 'Alice Gusmão Teixeira');
       await page.getByText('Tocar para Capturar', { exact: true }).waitFor();
       await check('photo screen, a student chosen');
@@ -325,9 +316,7 @@ for (const layout of LAYOUTS) {
       await button(page, 'Alunos').click({ timeout: 15_000 });
       await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
       await check('students report, nothing chosen');
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       await page.getByLabel('#1, ', { exact: false }).first().waitFor({ timeout: 15_000 });
       await check('students report');
 
@@ -346,9 +335,7 @@ for (const layout of LAYOUTS) {
       await page
         .getByText('Selecione os filtros e o aluno para listar as justificativas.')
         .waitFor({ timeout: 15_000 });
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       await choose(page, 'Aluno', aluno);
       await page.getByText('Registrado pelo Sistema Quilvaran').first().waitFor();
       await check('justified absences');

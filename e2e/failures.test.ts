@@ -32,7 +32,27 @@ test('the server stops as a teacher opens Frequência: she sees why, and tries a
     await login(page, app.accounts.professora);
     await button(page, 'Frequência').waitFor({ timeout: 15_000 });
 
-    // The screen's own code is fetched when it is first opened: it fails first.
+    // The screen's own code is fetched when it is first opened: it fails first. The screen
+    // also tries again by itself every few seconds; until her tap, those tries fail too, or one
+    // landing just after the server is back would take the button away from under her finger.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'pointerdown',
+        (event) => {
+          const pressed = (event.target as Element).closest('[role="button"]');
+          if (pressed?.textContent?.includes('Tentar novamente')) {
+            (window as { retried?: boolean }).retried = true;
+          }
+        },
+        true,
+      ),
+    );
+    const screenCode = /\/FrequenciaPage-[^/]*\.js$/;
+    await page.route(screenCode, async (route) =>
+      (await page.evaluate(() => 'retried' in window))
+        ? route.continue()
+        : route.abort('internetdisconnected'),
+    );
     await app.server.stop();
     await button(page, 'Frequência').click();
     await page.getByText('Erro ao carregar a tela', { exact: true }).waitFor({ timeout: 15_000 });
@@ -40,6 +60,7 @@ test('the server stops as a teacher opens Frequência: she sees why, and tries a
     await app.server.start();
     await button(page, 'Tentar novamente').click();
     await dropdown(page, 'Ano Letivo').waitFor({ timeout: 15_000 });
+    await page.unroute(screenCode);
     await button(page, 'Voltar').click();
 
     await app.server.stop();

@@ -238,6 +238,19 @@ const pad = (n: number) => String(n).padStart(2, '0');
 export const dayText = (d: Date) =>
   `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
+/** The first Wednesday after 3 February of this year: the day before it is a Tuesday. */
+export function firstSchoolWednesday(): Date {
+  const day = new Date(new Date().getFullYear(), 1, 4);
+  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
+  return day;
+}
+
+/** A school year that starts on `opening`, with the clocks at 10:00 that day. */
+export const startingOn = (opening: Date): Pick<StartOptions, 'period' | 'now'> => ({
+  period: { inicio: dayText(opening), fim: `${opening.getFullYear()}-12-18` },
+  now: `${dayText(opening)}T10:00:00-03:00`,
+});
+
 /** Scrolls a report's cards until the target is drawn (cards are built as they come into view). */
 export async function scrollCardsTo(page: Page, target: Locator): Promise<void> {
   const first = page.getByLabel('#1, ', { exact: false }).first();

@@ -10,18 +10,13 @@ import {
   closeAlert,
   dayText,
   dropdown,
+  firstSchoolWednesday,
   login,
   markFirstAbsent,
   startApp,
+  startingOn,
   type App,
 } from './fixture';
-
-/** The first Wednesday after 3 February of this year: the day before it is a Tuesday. */
-function firstSchoolWednesday(): Date {
-  const day = new Date(new Date().getFullYear(), 1, 4);
-  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
-  return day;
-}
 
 /**
  * The app at 10:00 on the first Wednesday of a period that starts that day, so the day before is
@@ -32,10 +27,7 @@ async function onOpeningDay(
 ) {
   const opening = firstSchoolWednesday();
   const year = opening.getFullYear();
-  const app = await startApp({
-    period: { inicio: dayText(opening), fim: `${year}-12-18` },
-    now: `${dayText(opening)}T10:00:00-03:00`,
-  });
+  const app = await startApp(startingOn(opening));
   try {
     await run({ app, page: app.page, opening, year: String(year) });
   } finally {

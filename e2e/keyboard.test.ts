@@ -2,10 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { startApp } from './fixture';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+import { dayText, firstSchoolWednesday, startApp, startingOn } from './fixture';
 
 // A day of the date picker is named by its whole date.
 const DAY_NAME = new Intl.DateTimeFormat('pt-BR', {
@@ -16,13 +13,6 @@ const DAY_NAME = new Intl.DateTimeFormat('pt-BR', {
 });
 const DAY = /^\S+, \d{1,2} de \S+ de \d{4}$/;
 const lastDayOf = (day: Date) => new Date(day.getFullYear(), day.getMonth() + 1, 0);
-
-/** The first Wednesday after 3 February of this year. */
-function firstSchoolWednesday(): Date {
-  const day = new Date(new Date().getFullYear(), 1, 4);
-  while (day.getDay() !== 3) day.setDate(day.getDate() + 1);
-  return day;
-}
 
 /** What a screen reader would call the focused element: its label, else its text. */
 function focusedName(page: Page): Promise<string> {
@@ -80,10 +70,7 @@ async function chooseByKeyboard(page: Page, caption: string, entry: string) {
 
 test('a teacher signs in, takes attendance and saves it with the keyboard alone', async () => {
   const opening = firstSchoolWednesday();
-  const app = await startApp({
-    period: { inicio: dayText(opening), fim: `${opening.getFullYear()}-12-18` },
-    now: `${dayText(opening)}T10:00:00-03:00`,
-  });
+  const app = await startApp(startingOn(opening));
   const { page, accounts } = app;
   try {
     await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });

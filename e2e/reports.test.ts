@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { choose, justifyAbsence, login, scrollCardsTo, startApp, type App } from './fixture';
+import {
+  choose,
+  chooseClass,
+  justifyAbsence,
+  login,
+  scrollCardsTo,
+  startApp,
+  type App,
+} from './fixture';
 
 interface ReportStudent {
   aluno: string;
@@ -65,9 +73,7 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
 
     await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText('Selecione os filtros acima para listar os alunos.').waitFor();
-    await choose(page, 'Ano Letivo', year);
-    await choose(page, 'Série', '1º Ano');
-    await choose(page, 'Turma', 'A');
+    await chooseClass(page, year);
 
     const ativos = await reportOf(app, ids, 'ativos');
     assert.ok(ativos.length > 10);
@@ -132,9 +138,7 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
     await page
       .getByText('Selecione os filtros e o aluno para listar as justificativas.')
       .waitFor({ timeout: 15_000 });
-    await choose(page, 'Ano Letivo', year);
-    await choose(page, 'Série', '1º Ano');
-    await choose(page, 'Turma', 'A');
+    await chooseClass(page, year);
     const student = page.getByRole('button', { name: /^Aluno: / });
     await page.waitForFunction(
       () => !document.querySelector('[aria-label^="Aluno: "][aria-disabled="true"]'),
@@ -171,9 +175,7 @@ for (const { viewport, filters } of [
       await login(page, app.accounts.secretaria);
       await card(page, 'Alunos').click({ timeout: 15_000 });
       await page.getByText('Relatório de Alunos', { exact: true }).waitFor({ timeout: 15_000 });
-      await choose(page, 'Ano Letivo', String(app.period.ano));
-      await choose(page, 'Série', '1º Ano');
-      await choose(page, 'Turma', 'A');
+      await chooseClass(page, String(app.period.ano));
       const first = page.getByLabel('#1, ', { exact: false }).first();
       await first.waitFor({ timeout: 15_000 });
       const top = async (text: string) =>
