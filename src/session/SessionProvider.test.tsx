@@ -148,6 +148,28 @@ describe('signing in again', () => {
     );
     expect(screen.getByText('online 0')).toBeOnTheScreen();
   });
+
+  test('a record read before the sign-out, found unreadable after the next sign-in, ends nothing', async () => {
+    const held = deferred<string | null>();
+    const readStored = store.readText;
+    let holding = true;
+    jest.spyOn(store, 'readText').mockImplementation((key) => {
+      if (key !== USER_KEY || !holding) return readStored(key);
+      holding = false;
+      return held.promise;
+    });
+    await storeUser(ADMIN);
+    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+    await settle();
+    fireEvent.press(screen.getByText('sair'));
+    fireEvent.press(await screen.findByText('entrar'));
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+
+    await act(async () => held.resolve('{não é JSON'));
+    await settle();
+    expect(screen.getByText('tela HomePage')).toBeOnTheScreen();
+    expect(await readText(USER_KEY)).not.toBeNull();
+  });
 });
 
 describe('signing out', () => {
