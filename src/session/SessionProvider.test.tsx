@@ -114,6 +114,15 @@ describe('the user record', () => {
   });
 });
 
+/** Maria, signed in at start, signs out and in again from the login. */
+async function signOutAndBackIn() {
+  await storeUser(ADMIN);
+  renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+  await settle();
+  fireEvent.press(screen.getByText('sair'));
+  fireEvent.press(await screen.findByText('entrar'));
+}
+
 describe('signing in again', () => {
   test('the clock, the activity and the user start afresh at the sign-in', async () => {
     await storeUser(ADMIN);
@@ -136,11 +145,7 @@ describe('signing in again', () => {
   test('an activity answer asked before the sign-out never lands after the next sign-in', async () => {
     const late = deferred<Answer<'getNotifications'>>();
     getNotifications.mockReturnValueOnce(late.promise);
-    await storeUser(ADMIN);
-    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
-    await settle();
-    fireEvent.press(screen.getByText('sair'));
-    fireEvent.press(await screen.findByText('entrar'));
+    await signOutAndBackIn();
     expect(await screen.findByText('online 0')).toBeOnTheScreen();
 
     await act(async () =>
@@ -158,11 +163,7 @@ describe('signing in again', () => {
       holding = false;
       return held.promise;
     });
-    await storeUser(ADMIN);
-    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
-    await settle();
-    fireEvent.press(screen.getByText('sair'));
-    fireEvent.press(await screen.findByText('entrar'));
+    await signOutAndBackIn();
     expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
 
     await act(async () => held.resolve('{não é JSON'));
