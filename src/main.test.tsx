@@ -5,6 +5,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { storeUser } from '../test/storeHelpers';
 import { main } from './main';
 import * as store from './platform/store';
+import { USER_KEY } from './services/session';
+import { beginStartRead } from './startRead';
 import { removeThumbFiles } from './platform/tempFiles';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
@@ -74,6 +76,30 @@ test('a start with no session left, as the last run noted, draws the login witho
   expect(screen.getByText('primeira tela LoginPage')).toBeOnTheScreen();
   expect(reads).not.toHaveBeenCalled();
   hint.mockRestore();
+  reads.mockRestore();
+});
+
+test('the read begun before the app is the one the start waits for: the store is asked once', async () => {
+  lockAsync.mockResolvedValue(undefined);
+  await storeUser('{"data":{"nome":"Ana"}}');
+  const reads = jest.spyOn(store, 'readText');
+  beginStartRead();
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(await screen.findByText('primeira tela HomePage, Ana')).toBeOnTheScreen();
+  expect(reads.mock.calls).toEqual([[USER_KEY]]);
+  reads.mockRestore();
+});
+
+test('a store that cannot be read at start opens on the login', async () => {
+  lockAsync.mockResolvedValue(undefined);
+  await storeUser('{"data":{"nome":"Ana"}}');
+  const reads = jest.spyOn(store, 'readText').mockRejectedValue(new Error('indisponível'));
+  main();
+  const Root = registeredRoot();
+  render(<Root />);
+  expect(await screen.findByText('primeira tela LoginPage')).toBeOnTheScreen();
   reads.mockRestore();
 });
 

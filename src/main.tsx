@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
 import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
-import { noteSaysSignedIn, SIGNED_OUT, type StartRecord } from './services/session';
+import { SIGNED_OUT, type StartRecord } from './services/session';
 import { takeStartRead } from './startRead';
 import { MyApp } from './MyApp';
 import { HomePage } from './signedInScreens';
@@ -20,11 +20,11 @@ interface Prepared {
  * The store is asked first, as its answer takes longest; the icon font is fetched meanwhile.
  */
 function prepareStart(): Prepared {
-  const { known, read } = takeStartRead();
+  const { known, notedIn, read } = takeStartRead();
   const stored = read.catch(() => SIGNED_OUT);
   // A teacher who stayed signed in opens on the home: its code is fetched meanwhile, at once
   // when the last run noted her session.
-  if (noteSaysSignedIn()) HomePage.preload();
+  if (notedIn) HomePage.preload();
   else void stored.then((start) => start.signedIn && HomePage.preload());
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});

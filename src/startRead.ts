@@ -1,16 +1,23 @@
-import { knownSignedOut, readStartRecord, type StartRecord } from './services/session';
+import { notedSignedIn, readStartRecord, SIGNED_OUT, type StartRecord } from './services/session';
 
 /** How the app starts: known at once (signed out, as the last run noted), or once read. */
 export interface StartRead {
   known: StartRecord | null;
+  /** The last run noted a session stored: the home's code can be fetched at once. */
+  notedIn: boolean;
   read: Promise<StartRecord>;
 }
 
 let early: StartRead | null = null;
 
 function beginRead(): StartRead {
-  const known = knownSignedOut();
-  return { known, read: known === null ? readStartRecord() : Promise.resolve(known) };
+  const noted = notedSignedIn();
+  const known = noted === false ? SIGNED_OUT : null;
+  return {
+    known,
+    notedIn: noted === true,
+    read: known === null ? readStartRecord() : Promise.resolve(known),
+  };
 }
 
 /**

@@ -1,12 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, BackHandler, type AccessibilityProps } from 'react-native';
-import type {
-  HoldModalFocus,
-  ModalHold,
-  MoveFocus,
-  NamedValue,
-  UseHiddenBehindLayers,
-} from './accessibility.types';
+import type { AccessibilityContract, ModalHold } from './accessibility.types';
 
 const open = new Set<ModalHold>();
 const listeners = new Set<() => void>();
@@ -16,11 +10,11 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-export const moveFocus: MoveFocus = (target) =>
+export const moveFocus: AccessibilityContract['moveFocus'] = (target) =>
   AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
 
 /** The screen reader's focus moves into the layer; the back action goes to the topmost layer. */
-export const holdModalFocus: HoldModalFocus = (hold) => {
+export const holdModalFocus: AccessibilityContract['holdModalFocus'] = (hold) => {
   const { focus, onBack, returnTo } = hold;
   if (focus !== null) moveFocus(focus);
   open.add(hold);
@@ -46,7 +40,7 @@ const HIDDEN: AccessibilityProps = {
 const SHOWN: AccessibilityProps = { importantForAccessibility: 'auto' };
 
 /** TalkBack skips everything of a region that an open layer is drawn outside of. */
-export const useHiddenBehindLayers: UseHiddenBehindLayers = (region) => {
+export const useHiddenBehindLayers: AccessibilityContract['useHiddenBehindLayers'] = (region) => {
   const behind = useSyncExternalStore(subscribe, () =>
     [...open].some((hold) => !hold.within.includes(region)),
   );
@@ -54,7 +48,7 @@ export const useHiddenBehindLayers: UseHiddenBehindLayers = (region) => {
 };
 
 /** TalkBack reads the value after the name. */
-export const namedValue: NamedValue = (name, value) => ({
+export const namedValue: AccessibilityContract['namedValue'] = (name, value) => ({
   accessibilityLabel: name,
   accessibilityValue: { text: value },
 });

@@ -7,7 +7,10 @@ export interface ModalHold {
   focus: HostInstance | null;
   /** The Escape key or the system back action, given to the topmost layer only. */
   onBack: () => void;
-  /** Where focus goes when it closes, asked then; by default back where it was when it opened. */
+  /**
+   * Where focus goes when it closes, asked then. Without one, the web goes back where focus was
+   * when it opened; Android leaves TalkBack's focus where the system puts it.
+   */
   returnTo?: () => HostInstance | null;
   /** The regions (`widgets/ModalRegion`) the layer is drawn inside: it hides only the others. */
   within: readonly number[];

@@ -1,11 +1,5 @@
 import type { AccessibilityProps } from 'react-native';
-import type {
-  HoldModalFocus,
-  ModalHold,
-  MoveFocus,
-  NamedValue,
-  UseHiddenBehindLayers,
-} from './accessibility.types';
+import type { AccessibilityContract, ModalHold } from './accessibility.types';
 
 const FOCUSABLE =
   'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex="0"]';
@@ -96,7 +90,7 @@ const focusIfReachable = (element: HTMLElement) => {
 };
 
 /** `inert` and `aria-hidden` on the rest of the page; Escape for the topmost layer. */
-export const holdModalFocus: HoldModalFocus = (hold) => {
+export const holdModalFocus: AccessibilityContract['holdModalFocus'] = (hold) => {
   const opener = document.activeElement;
   const parts = hold.parts.filter((part) => part !== null) as unknown as Element[];
   const root = commonAncestor(parts);
@@ -127,11 +121,12 @@ export const holdModalFocus: HoldModalFocus = (hold) => {
 const NOTHING: AccessibilityProps = {};
 
 /** The rest of the page is put out of reach by `holdModalFocus` itself. */
-export const useHiddenBehindLayers: UseHiddenBehindLayers = () => NOTHING;
+export const useHiddenBehindLayers: AccessibilityContract['useHiddenBehindLayers'] = () => NOTHING;
 
-export const moveFocus: MoveFocus = (target) => focusIfReachable(target as unknown as HTMLElement);
+export const moveFocus: AccessibilityContract['moveFocus'] = (target) =>
+  focusIfReachable(target as unknown as HTMLElement);
 
 /** React Native Web drops the value, so it goes into the name after the caption. */
-export const namedValue: NamedValue = (name, value) => ({
+export const namedValue: AccessibilityContract['namedValue'] = (name, value) => ({
   accessibilityLabel: `${name}: ${value}`,
 });

@@ -66,14 +66,9 @@ export async function readStartRecord(): Promise<StartRecord> {
   return text === null ? SIGNED_OUT : { signedIn: true, user: homeRecordOf(text) };
 }
 
-/** The start known without reading the store: signed out, as the last run noted; else null. */
-export function knownSignedOut(): StartRecord | null {
-  return readSignedInHint() === false ? SIGNED_OUT : null;
-}
-
-/** Whether the last run noted a session stored: the home's code can be fetched at once. */
-export function noteSaysSignedIn(): boolean {
-  return readSignedInHint() === true;
+/** Whether the last run left a session stored, as noted beside the store; null when unknown. */
+export function notedSignedIn(): boolean | null {
+  return readSignedInHint();
 }
 
 /** The store's key made ready while the login is being typed, so signing in need not wait for it. */

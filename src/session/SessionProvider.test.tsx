@@ -114,6 +114,15 @@ describe('the user record', () => {
   });
 });
 
+/** Maria, signed in at start, signs out and in again from the login. */
+async function signOutAndBackIn() {
+  await storeUser(ADMIN);
+  renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
+  await settle();
+  fireEvent.press(screen.getByText('sair'));
+  fireEvent.press(await screen.findByText('entrar'));
+}
+
 describe('signing in again', () => {
   test('the clock, the activity and the user start afresh at the sign-in', async () => {
     await storeUser(ADMIN);
@@ -136,17 +145,31 @@ describe('signing in again', () => {
   test('an activity answer asked before the sign-out never lands after the next sign-in', async () => {
     const late = deferred<Answer<'getNotifications'>>();
     getNotifications.mockReturnValueOnce(late.promise);
-    await storeUser(ADMIN);
-    renderApp({ HomePage: HomeWithLogout, LoginPage: LoginAgain });
-    await settle();
-    fireEvent.press(screen.getByText('sair'));
-    fireEvent.press(await screen.findByText('entrar'));
+    await signOutAndBackIn();
     expect(await screen.findByText('online 0')).toBeOnTheScreen();
 
     await act(async () =>
       late.resolve(answer('getNotifications', { onlineUsers: [{ nome: 'Antiga' }] })),
     );
     expect(screen.getByText('online 0')).toBeOnTheScreen();
+  });
+
+  test('a record read before the sign-out, found unreadable after the next sign-in, ends nothing', async () => {
+    const held = deferred<string | null>();
+    const readStored = store.readText;
+    let holding = true;
+    jest.spyOn(store, 'readText').mockImplementation((key) => {
+      if (key !== USER_KEY || !holding) return readStored(key);
+      holding = false;
+      return held.promise;
+    });
+    await signOutAndBackIn();
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+
+    await act(async () => held.resolve('{não é JSON'));
+    await settle();
+    expect(screen.getByText('tela HomePage')).toBeOnTheScreen();
+    expect(await readText(USER_KEY)).not.toBeNull();
   });
 });
 

@@ -107,7 +107,6 @@ export function SessionProvider({
       // An unreadable record cannot be used to greet, check rights or keep the session alive.
       record = null;
     }
-    // Stryker disable next-line ConditionalExpression: the store answers before a sign-out can follow; a sign-in reads again
     if (!current()) return;
     if (record === null) void signOut();
     else setUser(record);
