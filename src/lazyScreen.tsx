@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { failure } from './services/api/result';
 import { CenteredBusy } from './widgets/CenteredBusy';
 import { LoadFailure } from './widgets/LoadFailure';
+import { partWhenDrawn } from './widgets/partWhenDrawn';
 
 /** A failed fetch of a screen's code (the web build, offline) is tried again this much later. */
 export const SCREEN_RETRY_MS = 3000;
@@ -109,14 +110,6 @@ export function lazyScreen<P extends object>(
 export function requiredWhenDrawn<P extends object>(
   required: () => ComponentType<P>,
 ): LaterScreen<P> {
-  let screen: ComponentType<P> | null = null;
-  const requireScreen = () => (screen ??= required());
   // Installed, there is nothing to fetch; the module still runs only when the screen is drawn.
-  return Object.assign(
-    function RequiredScreen(props: P) {
-      const Screen = requireScreen();
-      return <Screen {...props} />;
-    },
-    { preload: () => {} },
-  );
+  return Object.assign(partWhenDrawn(required), { preload: () => {} });
 }
