@@ -32,6 +32,15 @@ function registeredRoot(): ComponentType {
   return register.mock.calls[0][0];
 }
 
+// Undone after each test, even one whose assertions failed.
+const storeSpies: jest.SpyInstance[] = [];
+function spyOnStore(name: 'readSignedInHint' | 'readText'): jest.SpyInstance {
+  const spy = jest.spyOn(store, name);
+  storeSpies.push(spy);
+  return spy;
+}
+afterEach(() => storeSpies.splice(0).forEach((spy) => spy.mockRestore()));
+
 beforeEach(() => {
   (registerRootComponent as jest.Mock).mockClear();
   lockAsync.mockReset();
@@ -68,39 +77,35 @@ test.each([
 
 test('a start with no session left, as the last run noted, draws the login without waiting', async () => {
   lockAsync.mockReturnValue(new Promise<void>(() => {}));
-  const hint = jest.spyOn(store, 'readSignedInHint').mockReturnValue(false);
-  const reads = jest.spyOn(store, 'readText');
+  spyOnStore('readSignedInHint').mockReturnValue(false);
+  const reads = spyOnStore('readText');
   main();
   const Root = registeredRoot();
   render(<Root />);
   expect(screen.getByText('primeira tela LoginPage')).toBeOnTheScreen();
   expect(reads).not.toHaveBeenCalled();
-  hint.mockRestore();
-  reads.mockRestore();
 });
 
 test('the read begun before the app is the one the start waits for: the store is asked once', async () => {
   lockAsync.mockResolvedValue(undefined);
   await storeUser('{"data":{"nome":"Ana"}}');
-  const reads = jest.spyOn(store, 'readText');
+  const reads = spyOnStore('readText');
   beginStartRead();
   main();
   const Root = registeredRoot();
   render(<Root />);
   expect(await screen.findByText('primeira tela HomePage, Ana')).toBeOnTheScreen();
   expect(reads.mock.calls).toEqual([[USER_KEY]]);
-  reads.mockRestore();
 });
 
 test('a store that cannot be read at start opens on the login', async () => {
   lockAsync.mockResolvedValue(undefined);
   await storeUser('{"data":{"nome":"Ana"}}');
-  const reads = jest.spyOn(store, 'readText').mockRejectedValue(new Error('indisponível'));
+  spyOnStore('readText').mockRejectedValue(new Error('indisponível'));
   main();
   const Root = registeredRoot();
   render(<Root />);
   expect(await screen.findByText('primeira tela LoginPage')).toBeOnTheScreen();
-  reads.mockRestore();
 });
 
 test('a refused orientation lock does not stop the start', async () => {
