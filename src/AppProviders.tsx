@@ -12,7 +12,8 @@ const PAPER_SETTINGS = {
 
 /**
  * What every screen needs around it: safe area, theme and the dialog host. Gestures and the
- * bottom-sheet host belong to the home screen, the date picker's texts to the date picker.
+ * bottom-sheet host belong to the layers that use them (the activity panel, the photo's zoom),
+ * loaded when first opened.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
