@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { registerRootComponent } from 'expo';
+import { scheduleListUpdates } from './platform/listUpdates';
 import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
 import { SIGNED_OUT, type StartRecord } from './services/session';
@@ -28,6 +29,7 @@ function prepareStart(): Prepared {
   else void stored.then((start) => start.signedIn && HomePage.preload());
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});
+  scheduleListUpdates();
   // Photos of students left by an earlier run must not pile up on a shared phone.
   void removeThumbFiles();
   // A browser never holds the start on the lock, so a known start need not wait for it.

@@ -4,6 +4,7 @@ import type { AccessibilityContract } from './accessibility.types';
 import type { CameraContract } from './camera.types';
 import type { CompressorContract } from './compressor.types';
 import type { LinksContract } from './links.types';
+import type { ListUpdatesContract } from './listUpdates.types';
 import type { OrientationContract } from './orientation.types';
 import type { PageLeaveContract } from './pageLeave.types';
 import type { StoreContract } from './store.types';
@@ -21,6 +22,8 @@ export type CheckedTwins = [
   Implements<CompressorContract, typeof import('./compressor.web')>,
   Implements<LinksContract, typeof import('./links')>,
   Implements<LinksContract, typeof import('./links.web')>,
+  Implements<ListUpdatesContract, typeof import('./listUpdates')>,
+  Implements<ListUpdatesContract, typeof import('./listUpdates.web')>,
   Implements<OrientationContract, typeof import('./orientation')>,
   Implements<OrientationContract, typeof import('./orientation.web')>,
   Implements<PageLeaveContract, typeof import('./pageLeave')>,
