@@ -39,6 +39,7 @@ async function openPage(combosReply: object = { success: true, data: combos }) {
 const chooseClass = (serie = '1º Ano', turma = 'A') => chooseCascade('2026', serie, turma);
 
 beforeEach(() => jest.restoreAllMocks());
+afterEach(() => jest.useRealTimers());
 
 describe('students report', () => {
   test('asks for the chosen class with the "ativos" status and shows both entry shapes', async () => {
@@ -143,6 +144,44 @@ describe('students report', () => {
     });
     expect(await screen.findByLabelText('#10, Aluno 10')).toBeOnTheScreen();
     expect(screen.getByText('#10')).toBeOnTheScreen();
+  });
+
+  test('cards flung past show who they are, and the rest once the list settles', async () => {
+    jest.useFakeTimers();
+    await openPage();
+    const students = Array.from({ length: 40 }, (_, i) => ({
+      aluno: `Aluno ${i + 1}`,
+      matricula: `M${i + 1}`,
+    }));
+    jest
+      .spyOn(ApiService, 'getAlunosReport')
+      .mockResolvedValue(answer('getAlunosReport', { data: students }));
+    chooseClass();
+    const first = await screen.findByLabelText('#1, Aluno 1');
+    expect(screen.getByText('M1')).toBeOnTheScreen();
+
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(first, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 8000 },
+          layoutMeasurement: { width: 390, height: 800 },
+        },
+      });
+    fireEvent(first, 'contentSizeChange', 390, 8000);
+    // Flung: 160 px a frame for 20 frames.
+    for (let frame = 0; frame <= 20; frame++) {
+      scrollTo(frame * 160);
+      await act(async () => jest.advanceTimersByTime(16));
+    }
+    const flung = screen.getByLabelText('#12, Aluno 12');
+    expect(flung).toBeOnTheScreen();
+    expect(screen.queryByText('M12')).toBeNull();
+    // Those drawn before the fling stay whole.
+    expect(screen.getByText('M1')).toBeOnTheScreen();
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('M12')).toBeOnTheScreen();
   });
 
   test('an answer for filters no longer chosen is dropped', async () => {

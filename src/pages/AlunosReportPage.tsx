@@ -97,12 +97,14 @@ export function AlunosReportPage({ navigation }: ScreenProps<'AlunosReportPage'>
           cardStep={studentCardStep(fontScale, compact)}
           // The first screenful; the list keeps these mounted for a jump back to the top.
           initialNumToRender={5}
-          // Flung, the list must add cards faster than they scroll by (about 43 a second at
-          // 8,000 px/s): it hears of the scroll at every frame and adds up to 5 cards each time,
-          // within 4 screens ahead and 4 behind.
+          // Flung at 8,000 px/s, about 43 cards a second go by: the list hears of the scroll at
+          // every frame and adds up to 10 cards (drawn light, see `useWholeCard`) when it nears
+          // the last one it has, within 5 screens ahead and 5 behind; its other updates wait
+          // 200 ms, so that they do not take frames from the fling.
           scrollEventThrottle={16}
-          maxToRenderPerBatch={5}
-          windowSize={9}
+          maxToRenderPerBatch={10}
+          windowSize={11}
+          updateCellsBatchingPeriod={200}
         />
       </View>
     </Screen>

@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -12,6 +12,7 @@ import { tokens, useTokens } from '../../theme';
 import { CenteredBusy } from '../../widgets/CenteredBusy';
 import { Icon, type IconName } from '../../widgets/Icon';
 import { LoadFailure } from '../../widgets/LoadFailure';
+import { FlingContext, FlingWatch } from './flingWatch';
 
 /** Above the first card. */
 const LIST_TOP = 8;
@@ -20,7 +21,11 @@ const FIXED_FILTERS_SHARE = 0.5;
 
 type ListTuning<T> = Pick<
   FlatListProps<T>,
-  'initialNumToRender' | 'maxToRenderPerBatch' | 'windowSize' | 'scrollEventThrottle'
+  | 'initialNumToRender'
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'scrollEventThrottle'
+  | 'updateCellsBatchingPeriod'
 >;
 
 interface ReportBodyProps<T> extends ListTuning<T> {
@@ -66,6 +71,9 @@ export function ReportBody<T>({
     setPlacement({ screen, inList: filtersHeight > FIXED_FILTERS_SHARE * bodyHeight });
   }
   const inList = placement?.inList ?? false;
+  // Whether the cards are being flung past: a card mounted meanwhile is drawn light.
+  const [fling] = useState(() => new FlingWatch());
+  useEffect(() => () => fling.dispose(), [fling]);
   const cards = load.loading || load.failure !== null ? NO_CARDS : (load.data ?? NO_CARDS);
 
   const _buildState = () => {
@@ -99,18 +107,21 @@ export function ReportBody<T>({
   return (
     <View style={styles.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
       {inList ? null : band}
-      <FlatList
-        style={styles.body}
-        data={cards}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item, index }) => renderCard(item, index)}
-        ListHeaderComponent={inList ? band : null}
-        ListEmptyComponent={_buildState()}
-        contentContainerStyle={cards.length > 0 ? styles.listContent : styles.stateContent}
-        getItemLayout={_cardLayout}
-        keyboardShouldPersistTaps="handled"
-        {...tuning}
-      />
+      <FlingContext value={fling}>
+        <FlatList
+          style={styles.body}
+          data={cards}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => renderCard(item, index)}
+          ListHeaderComponent={inList ? band : null}
+          ListEmptyComponent={_buildState()}
+          contentContainerStyle={cards.length > 0 ? styles.listContent : styles.stateContent}
+          getItemLayout={_cardLayout}
+          keyboardShouldPersistTaps="handled"
+          onScroll={(event) => fling.onScroll(event.nativeEvent.contentOffset.y)}
+          {...tuning}
+        />
+      </FlingContext>
     </View>
   );
 }

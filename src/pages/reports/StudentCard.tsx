@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../widgets/Icon';
 import type { AlunoRelatorio } from '../../models/alunos';
 import { tokens, useTokens } from '../../theme';
+import { useWholeCard } from './flingWatch';
 import { rearrangeBirthDate } from './reportData';
 
 const AVATAR = 60;
@@ -103,17 +104,32 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
   const name = aluno.nome ?? '-';
   const position = `#${index + 1}`;
   const sized = sizesFor(fontScale, compact);
+  const whole = useWholeCard();
+  const identity = (
+    <View accessible accessibilityLabel={`${position}, ${name}`}>
+      <Text style={styles.position}>{position}</Text>
+      <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
+        {name}
+      </Text>
+    </View>
+  );
+  // Flung past, a card shows who it is in its place and size; the rest once the list settles.
+  if (!whole) {
+    return (
+      <View style={[styles.card, sized.card]} testID="student-card">
+        <View style={[styles.top, compact && styles.topCompact, sized.top]}>
+          <View style={styles.avatar} />
+          <View style={[styles.identity, compact && styles.identityCompact]}>{identity}</View>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={[styles.card, sized.card]} testID="student-card">
       <View style={[styles.top, compact && styles.topCompact, sized.top]}>
         <Avatar url={aluno.fotoUrl} onPress={onPhotoPress} />
         <View style={[styles.identity, compact && styles.identityCompact]}>
-          <View accessible accessibilityLabel={`${position}, ${name}`}>
-            <Text style={styles.position}>{position}</Text>
-            <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
-              {name}
-            </Text>
-          </View>
+          {identity}
           <Text
             style={styles.registration}
             numberOfLines={compact ? COMPACT.registrationLines : 1}
