@@ -267,7 +267,8 @@ export async function scrollCardsTo(page: Page, target: Locator): Promise<void> 
       node = node.parentElement;
     return node ?? document.documentElement;
   });
-  // Each step waits for the scroll to land, not for a guessed time; at the end the cards are all in reach.
+  // Each step waits for the scroll to land and its cards to settle, not for a guessed time; at the
+  // end the cards are all in reach.
   while ((await target.count()) === 0) {
     const top = await scroller.evaluate((el) =>
       el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? null : el.scrollTop,
@@ -275,6 +276,8 @@ export async function scrollCardsTo(page: Page, target: Locator): Promise<void> 
     if (top === null) break;
     await page.mouse.wheel(0, 300);
     await page.waitForFunction(([el, before]) => el.scrollTop !== before, [scroller, top] as const);
+    // As a reader would: the cards flung past are drawn whole once the list settles.
+    await page.locator('[data-testid="student-card-flung"]').first().waitFor({ state: 'detached' });
   }
   await target.scrollIntoViewIfNeeded();
 }

@@ -116,7 +116,7 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
   // Flung past, a card shows who it is in its place and size; the rest once the list settles.
   if (!whole) {
     return (
-      <View style={[styles.card, sized.card]} testID="student-card">
+      <View style={[styles.card, sized.card]} testID="student-card-flung">
         <View style={[styles.top, compact && styles.topCompact, sized.top]}>
           <View style={styles.avatar} />
           <View style={[styles.identity, compact && styles.identityCompact]}>{identity}</View>
