@@ -22,6 +22,8 @@ function watched() {
       frames = [];
       for (const callback of due) callback();
     },
+    /** Frames asked for and not run yet. */
+    pending: () => frames.length,
   };
 }
 
@@ -53,7 +55,7 @@ describe('FlingWatch', () => {
   });
 
   test('cards wait for the settle and are let go a few a frame, in mount order', () => {
-    const { watch, scroll, wait, runFrame } = watched();
+    const { watch, scroll, wait, runFrame, pending } = watched();
     scroll(0, 0);
     scroll(16, 2000);
     const released: number[] = [];
@@ -62,10 +64,12 @@ describe('FlingWatch', () => {
       watch.whenSettled(() => released.push(i)),
     );
     cancels[1]();
-    runFrame();
-    expect(released).toEqual([]);
+    // Nothing asks for a frame while the list is flung.
+    expect(pending()).toBe(0);
 
     wait(SETTLE_MS);
+    // One more card asking before the frame comes does not make it let more go.
+    watch.whenSettled(() => released.push(count));
     runFrame();
     expect(released).toEqual([0, 2, 3]);
     // A new fling holds back those left.
@@ -74,8 +78,11 @@ describe('FlingWatch', () => {
     expect(released).toEqual([0, 2, 3]);
     wait(SETTLE_MS);
     runFrame();
-    runFrame();
     expect(released).toEqual([0, 2, 3, 4, 5, 6]);
+    runFrame();
+    expect(released).toEqual([0, 2, 3, 4, 5, 6, count]);
+    // All let go, no frame is asked for.
+    expect(pending()).toBe(0);
   });
 
   test('a card that asks while the list is still is let go on the next frame', () => {

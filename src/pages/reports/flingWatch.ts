@@ -100,6 +100,7 @@ export function useWholeCard(): boolean {
   useEffect(() => {
     if (whole || watch === null) return;
     return watch.whenSettled(() => setWhole(true));
+    // Stryker disable next-line ArrayDeclaration: the watch is the list's for its life, and a whole card stays whole
   }, [whole, watch]);
   return whole;
 }
