@@ -97,10 +97,11 @@ export const FlingContext = createContext<FlingWatch | null>(null);
 export function useWholeCard(): boolean {
   const watch = useContext(FlingContext);
   const [whole, setWhole] = useState(() => watch === null || !watch.flinging());
+  // Stryker disable ArrayDeclaration: the watch is the list's for its life, and a whole card stays whole
   useEffect(() => {
     if (whole || watch === null) return;
     return watch.whenSettled(() => setWhole(true));
-    // Stryker disable next-line ArrayDeclaration: the watch is the list's for its life, and a whole card stays whole
   }, [whole, watch]);
+  // Stryker restore ArrayDeclaration
   return whole;
 }
