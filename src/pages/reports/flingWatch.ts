@@ -48,7 +48,7 @@ export class FlingWatch {
     this.settleTimer = setTimeout(this.settle, SETTLE_MS);
   };
 
-  /** Runs `callback` once the list has settled (at once if it has); returns its cancel. */
+  /** Runs `callback` once the list has settled (on the next frame if it has); returns its cancel. */
   whenSettled(callback: () => void): () => void {
     this.waiting.add(callback);
     if (!this.fast) this.release();
