@@ -46,7 +46,14 @@ export function studentCardStep(fontScale: number, compact = false): number {
 
 // Heights as registered styles, one set per font scale and layout, not new style objects for
 // every card.
-const sizedStyles = new Map<string, { card: { height: number }; top: { height: number } }>();
+const sizedStyles = new Map<
+  string,
+  {
+    card: { height: number };
+    top: { height: number };
+    registrationSpace: { paddingBottom: number };
+  }
+>();
 function sizesFor(fontScale: number, compact: boolean) {
   const key = `${fontScale} ${compact}`;
   let sized = sizedStyles.get(key);
@@ -54,6 +61,11 @@ function sizesFor(fontScale: number, compact: boolean) {
     sized = StyleSheet.create({
       card: { height: studentCardStep(fontScale, compact) - 2 * MARGIN },
       top: { height: topHeight(fontScale, compact) },
+      // A light card keeps the registration's line, so that its name stays where it will be
+      // drawn whole (side by side, the identity is centred against the avatar).
+      registrationSpace: {
+        paddingBottom: compact ? 0 : fontScale * LINE.registration + REGISTRATION_GAP,
+      },
     });
     sizedStyles.set(key, sized);
   }
@@ -119,7 +131,11 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
       <View style={[styles.card, sized.card]} testID="student-card-flung">
         <View style={[styles.top, compact && styles.topCompact, sized.top]}>
           <View style={styles.avatar} />
-          <View style={[styles.identity, compact && styles.identityCompact]}>{identity}</View>
+          <View
+            style={[styles.identity, compact && styles.identityCompact, sized.registrationSpace]}
+          >
+            {identity}
+          </View>
         </View>
       </View>
     );
