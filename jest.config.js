@@ -53,13 +53,22 @@ module.exports = {
       modulePathIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.(node|dom)\\.test\\.ts$'],
       // Paper as a phone's bundle has it, its source files: the index and the parts that
       // src/widgets/paperParts.ts takes from their own modules are then the same modules.
       moduleNameMapper: {
         ...androidPreset.moduleNameMapper,
         '^react-native-paper$': '<rootDir>/node_modules/react-native-paper/src/index.tsx',
       },
+    },
+    {
+      // The web twins that work on the page itself, in a browser-like document.
+      displayName: 'dom',
+      testEnvironment: 'jsdom',
+      transform: { '\\.[jt]sx?$': babel('web') },
+      transformIgnorePatterns,
+      modulePathIgnorePatterns,
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts'],
     },
     {
       displayName: 'node',

@@ -4,6 +4,7 @@
 // environment also notes which mutants the file reached, and in a mutant's run it skips the
 // tests left once one has failed (coveringTests.js).
 const NodeEnvironment = require('jest-environment-node').TestEnvironment;
+const JsdomEnvironment = require('jest-environment-jsdom').TestEnvironment;
 const ZonedEnvironment = require('../zonedEnvironment');
 const coveringTests = require('./coveringTests');
 
@@ -52,6 +53,7 @@ function forMutation(Environment) {
 const BY_PROJECT = {
   app: forMutation(ZonedEnvironment),
   node: forMutation(NodeEnvironment),
+  dom: forMutation(JsdomEnvironment),
 };
 
 module.exports = function ProjectEnvironment(config, context) {
