@@ -7,6 +7,7 @@ const listeners = new Set<() => void>();
 const changed = () => listeners.forEach((listener) => listener());
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
+  // Stryker disable next-line ArrowFunction: left undone, an unmounted region's listener stays; nothing drawn changes
   return () => listeners.delete(listener);
 };
 
@@ -35,8 +36,10 @@ export const holdModalFocus: AccessibilityContract['holdModalFocus'] = (hold) =>
 
 const HIDDEN: AccessibilityProps = {
   importantForAccessibility: 'no-hide-descendants',
+  // Stryker disable next-line BooleanLiteral: iOS's own; the app is built for Android and the web
   accessibilityElementsHidden: true,
 };
+// Stryker disable next-line ObjectLiteral: a view without the prop is "auto" too; said outright
 const SHOWN: AccessibilityProps = { importantForAccessibility: 'auto' };
 
 /** TalkBack skips everything of a region that an open layer is drawn outside of. */
