@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import { tap } from '../../test/interactions';
 import { renderApp } from '../../test/renderApp';
@@ -6,7 +6,7 @@ import { readText } from '../../test/storeHelpers';
 import { config } from '../config';
 import { ApiService } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
-import { LoginPage } from './LoginPage';
+import { BUSY_DELAY_MS, LoginPage } from './LoginPage';
 import { answer, failed, type Answer } from '../../test/apiAnswers';
 
 let login: jest.SpyInstance;
@@ -133,12 +133,15 @@ describe('login screen', () => {
     expect(screen.queryByText('Por favor, preencha todos os campos.')).toBeNull();
   });
 
-  test('while the login runs the button is disabled and a second press sends nothing', async () => {
+  test('while the login runs a second press sends nothing; the busy button comes if it is slow', async () => {
     let settle: (reply: Answer<'login'>) => void = () => {};
     login.mockReturnValue(new Promise<Answer<'login'>>((resolve) => (settle = resolve)));
     renderLogin();
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent.press(loginButton());
+    // Not drawn busy yet: a prompt answer would go straight to the home.
+    fireEvent.press(loginButton());
+    expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
     await waitFor(() => expect(loginButton()).toBeDisabled());
     expect(screen.queryByText('Entrar no Sistema')).toBeNull();
     fireEvent.press(loginButton());
@@ -148,6 +151,22 @@ describe('login screen', () => {
     await tap(await screen.findByText('OK'));
     await waitFor(() => expect(loginButton()).toBeEnabled());
     expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
+  });
+
+  test('a quick refusal never draws the busy button, and the next press signs in', async () => {
+    login.mockResolvedValue(answer('login', { success: false, message: 'Tente de novo.' }));
+    renderLogin();
+    fillIn('prof@quilvaran.dev', 'Prof@2026');
+    fireEvent.press(loginButton());
+    await tap(await screen.findByText('OK'));
+    // Past the time the busy button would have come in.
+    await act(() => new Promise((resolve) => setTimeout(resolve, BUSY_DELAY_MS * 2)));
+    expect(loginButton()).toBeEnabled();
+    expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
+
+    login.mockResolvedValue(answer('login', { success: true, data: { id: 1 } }));
+    fireEvent.press(loginButton());
+    expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
   });
 
   test('a failed store write reports a connection failure', async () => {

@@ -24,6 +24,10 @@ import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos.';
 
+// A login answered within this time goes straight to the home: drawing the busy button for it
+// would only hold the answer back. A slower one shows it.
+export const BUSY_DELAY_MS = 150;
+
 export function LoginPage() {
   const { colors } = useTokens();
   const { signIn } = useSession();
@@ -36,6 +40,8 @@ export function LoginPage() {
   const { showAlertDialog, alertDialogs } = useAlertDialogs();
   const { showMessage, messageBar } = useMessageBar();
   const passwordField = useRef<TextInput>(null);
+  // Set from the tap on, before the busy button is drawn: a second tap or Enter sends nothing.
+  const signingIn = useRef(false);
   const narrow = useNarrowScreen();
 
   // Typing means a sign-in is coming: what the home needs first gets ready meanwhile.
@@ -61,6 +67,7 @@ export function LoginPage() {
   };
 
   const _handleLogin = async () => {
+    if (signingIn.current) return;
     setErrorMessage(null);
     const username = email.trim();
     const senha = password.trim();
@@ -68,7 +75,8 @@ export function LoginPage() {
       setErrorMessage(FILL_ALL_FIELDS);
       return;
     }
-    setBusy(true);
+    signingIn.current = true;
+    const busyTimer = setTimeout(() => setBusy(true), BUSY_DELAY_MS);
     // The home's code comes while the server answers.
     HomePage.preload();
     try {
@@ -90,6 +98,8 @@ export function LoginPage() {
         _showErrorAlert(LOGIN_FAILED);
       }
     } finally {
+      clearTimeout(busyTimer);
+      signingIn.current = false;
       if (guard.isShown()) setBusy(false);
     }
   };
@@ -97,7 +107,7 @@ export function LoginPage() {
   // Enter signs in as the button does (not while a login is under way); in the e-mail field with
   // no password typed yet, it moves on to the password.
   const _handleEnter = (field: 'email' | 'password') => {
-    if (busy) return;
+    if (signingIn.current) return;
     if (field === 'email' && password.trim() === '') passwordField.current?.focus();
     else void _handleLogin();
   };
