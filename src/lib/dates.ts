@@ -1,6 +1,7 @@
 import { UTCDateMini } from '@date-fns/utc/date/mini';
-import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
+// Digits only: the light formatter, without the locale texts `format` brings with it.
+import { lightFormat } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
 
 // A calendar date, then optionally "T" or a blank and a time of day, then optionally a zone.
@@ -29,7 +30,7 @@ export function readDateText(text: string): Date | null {
 function formatDateText(text: string | null | undefined, pattern: string): string {
   if (text === null || text === undefined || text === '') return '-';
   const date = readDateText(text);
-  return date === null ? text : format(date, pattern);
+  return date === null ? text : lightFormat(date, pattern);
 }
 
 /** "dd/MM/yyyy"; "-" when absent or empty; an unreadable text as it came. */

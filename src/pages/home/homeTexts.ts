@@ -1,4 +1,5 @@
-import { format } from 'date-fns/format';
+// Digits only: the light formatter, without the locale texts `format` brings with it.
+import { lightFormat } from 'date-fns/lightFormat';
 
 import type { UserRecord } from '../../models/UserRecord';
 
@@ -13,11 +14,11 @@ export function isDaytime(date: Date): boolean {
 }
 
 export function clockTime(date: Date): string {
-  return format(date, 'HH:mm');
+  return lightFormat(date, 'HH:mm');
 }
 
 export function clockDate(date: Date): string {
-  return format(date, 'dd/MM/y');
+  return lightFormat(date, 'dd/MM/y');
 }
 
 /** Smaller than this, a card cannot hold its picture and its title. */
