@@ -28,6 +28,29 @@ const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos.';
 // would only hold the answer back. A slower one shows it.
 export const BUSY_DELAY_MS = 150;
 
+type SignIn = ReturnType<typeof useSession>['signIn'];
+
+/**
+ * Asks the server and, once it lets the user in, stores the session (the home then takes the
+ * login's place). Gives the refusal's text: the server's words (a wait after too many tries
+ * included), or the client's own for no reply or one it cannot read; null once signed in.
+ * Outside the screen, which the React Compiler could not memoize with a `finally` in it.
+ */
+async function attemptLogin(
+  username: string,
+  password: string,
+  signIn: SignIn,
+): Promise<string | null> {
+  try {
+    const result = await ApiService.login(username, password);
+    if (!result.ok) return result.message;
+    await signIn(result.data);
+    return null;
+  } catch {
+    return LOGIN_FAILED;
+  }
+}
+
 export function LoginPage() {
   const { colors } = useTokens();
   const { signIn } = useSession();
@@ -79,28 +102,14 @@ export function LoginPage() {
     const busyTimer = setTimeout(() => setBusy(true), BUSY_DELAY_MS);
     // The home's code comes while the server answers.
     HomePage.preload();
-    try {
-      const result = await ApiService.login(username, senha);
-      if (!result.ok) {
-        // The refusal in the server's words (a wait after too many tries included), or the
-        // client's own text for no reply or one it cannot read.
-        if (guard.isShown()) {
-          setErrorMessage(result.message);
-          _showErrorAlert(result.message);
-        }
-      } else {
-        // The home screen takes the login's place once the record is stored.
-        await signIn(result.data);
-      }
-    } catch {
-      if (guard.isShown()) {
-        setErrorMessage(LOGIN_FAILED);
-        _showErrorAlert(LOGIN_FAILED);
-      }
-    } finally {
-      clearTimeout(busyTimer);
-      signingIn.current = false;
-      if (guard.isShown()) setBusy(false);
+    const refusal = await attemptLogin(username, senha, signIn);
+    clearTimeout(busyTimer);
+    signingIn.current = false;
+    if (!guard.isShown()) return;
+    setBusy(false);
+    if (refusal !== null) {
+      setErrorMessage(refusal);
+      _showErrorAlert(refusal);
     }
   };
 

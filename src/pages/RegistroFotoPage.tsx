@@ -25,6 +25,34 @@ import { StudentFilters } from './registroFoto/StudentFilters';
 
 const CAPTURE = 'captura';
 
+/**
+ * A picture taken and its small copy written: its path, or null when none was taken or a later
+ * capture took over; `failed` when the camera or the compression failed.
+ */
+async function capturePhoto(
+  isCurrent: () => boolean,
+): Promise<{ failed: false; path: string | null } | { failed: true }> {
+  try {
+    const picture = await takePicture();
+    if (!isCurrent() || picture === null) return { failed: false, path: null };
+    const written = await compressImage(picture, thumbFilePath(Date.now()));
+    return { failed: false, path: isCurrent() ? written : null };
+  } catch {
+    return { failed: true };
+  }
+}
+
+/** The upload's answer; null when the photo cannot go (no whole-number id, no name) or it threw. */
+async function uploadPhoto(alunoIdText: string, nome: string | null, path: string) {
+  const alunoId = readWholeNumber(alunoIdText);
+  if (alunoId === null || nome === null) return null;
+  try {
+    return await ApiService.uploadFoto(alunoId, nome, path);
+  } catch {
+    return null;
+  }
+}
+
 export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>) {
   const { colors } = useTokens();
   const { bottom } = useSafeAreaInsets();
@@ -63,15 +91,11 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
 
   const _handleCaptureFoto = async () => {
     // Of two captures under way, the later one counts.
-    const isCurrent = guard.begin(CAPTURE);
-    try {
-      const picture = await takePicture();
-      if (!isCurrent() || picture === null) return;
-      const written = await compressImage(picture, thumbFilePath(Date.now()));
-      if (!isCurrent() || written === null) return;
-      setCapturedPhoto(written);
-    } catch {
+    const capture = await capturePhoto(guard.begin(CAPTURE));
+    if (capture.failed) {
       if (guard.isShown()) showMessage('Erro ao acessar a câmera ou processar imagem');
+    } else if (capture.path !== null) {
+      setCapturedPhoto(capture.path);
     }
   };
 
@@ -83,25 +107,20 @@ export function RegistroFotoPage({ navigation }: ScreenProps<'RegistroFotoPage'>
     // Bound to the class the photo is sent for: after another choice they change nothing.
     const { update, retry } = alunos;
     setSending(true);
-    try {
-      const alunoId = readWholeNumber(alunoIdText);
-      if (alunoId === null) throw new Error('aluno sem identificador numérico');
-      if (nome === null) throw new Error('nome do aluno inválido');
-      const result = await ApiService.uploadFoto(alunoId, nome, path);
-      if (!guard.isShown()) return;
-      if (!result.ok) throw new Error('envio recusado');
-      setCapturedPhoto(null);
-      setAlunoChoice(null);
-      guard.invalidate(CAPTURE);
-      const newAddress = result.data;
-      if (newAddress !== null) update((list) => withPhotoAddress(list, alunoIdText, newAddress));
-      else retry();
-      _showSuccessAlert();
-    } catch {
-      if (guard.isShown()) showMessage('Falha ao enviar foto. Tente novamente.');
-    } finally {
-      if (guard.isShown()) setSending(false);
+    const result = await uploadPhoto(alunoIdText, nome, path);
+    if (!guard.isShown()) return;
+    setSending(false);
+    if (result === null || !result.ok) {
+      showMessage('Falha ao enviar foto. Tente novamente.');
+      return;
     }
+    setCapturedPhoto(null);
+    setAlunoChoice(null);
+    guard.invalidate(CAPTURE);
+    const newAddress = result.data;
+    if (newAddress !== null) update((list) => withPhotoAddress(list, alunoIdText, newAddress));
+    else retry();
+    _showSuccessAlert();
   };
 
   const _showSuccessAlert = () => setSuccessShown(true);

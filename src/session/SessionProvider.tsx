@@ -155,6 +155,9 @@ export function SessionProvider({
   );
 }
 
+// An unreadable last access is no expiry.
+const expiredNow = () => isSessionExpired(nowMs()).catch(() => false);
+
 interface SessionKeeperProps {
   user: UserRecord | null;
   onStart: () => void;
@@ -192,12 +195,8 @@ function SessionKeeper({ user, onStart, onMinute, onRefresh, onExpiredOk }: Sess
   };
 
   const _checkSession = async () => {
-    try {
-      const expired = await isSessionExpired(nowMs());
-      if (expired && guard.isShown() && !expiredAlertOpen.current) _showSessionExpiredAlert();
-    } catch {
-      // An unreadable last access is no expiry.
-    }
+    const expired = await expiredNow();
+    if (expired && guard.isShown() && !expiredAlertOpen.current) _showSessionExpiredAlert();
   };
 
   const _showSessionExpiredAlert = () => {

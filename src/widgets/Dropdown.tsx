@@ -84,7 +84,7 @@ export function Dropdown({
   const canOpen = enabled && !busy;
   const background = enabled ? look.enabledBackground : look.disabledBackground;
   const shown = chosen?.label ?? hint;
-  const focusIndex = Math.max(0, chosen === undefined ? 0 : options.indexOf(chosen));
+  const focusIndex = chosen === undefined ? 0 : Math.max(0, options.indexOf(chosen));
 
   return (
     <View style={style}>

@@ -11,6 +11,17 @@ interface SaveSheetOptions {
   showAlert: (message: string) => void;
 }
 
+/** The answer to one save; null when it could not be asked (an unreadable user id, a throw). */
+async function sendSheet(alunos: readonly Aluno[], date: Date) {
+  try {
+    const userId = await readUserId();
+    const dateText = format(date, 'yyyy-MM-dd');
+    return await ApiService.saveFrequencia(alunos.map((aluno) => aluno.toMap(dateText, userId)));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * Sends one save entry per student; its outcome shows only while the screen is shown. One save
  * at a time: a second tap or Enter that arrives before the button is drawn disabled sends nothing.
@@ -24,25 +35,15 @@ export function useSaveSheet({ onSaved, showAlert }: SaveSheetOptions) {
     if (underWay.current) return;
     underWay.current = true;
     setSaving(true);
-    try {
-      const userId = await readUserId();
-      const dateText = format(date, 'yyyy-MM-dd');
-      const result = await ApiService.saveFrequencia(
-        alunos.map((aluno) => aluno.toMap(dateText, userId)),
-      );
-      // Stryker disable next-line ConditionalExpression: the screen and its dialogs are gone
-      if (!guard.isShown()) return;
-      // A refusal says the server's message, "Erro ao salvar" without one.
-      if (result.ok) onSaved(alunos);
-      else showAlert(result.message);
-    } catch {
-      // Stryker disable next-line ConditionalExpression: a closed screen's dialogs are gone
-      if (guard.isShown()) showAlert('Erro de conexão');
-    } finally {
-      underWay.current = false;
-      // Stryker disable next-line ConditionalExpression: a closed screen draws nothing
-      if (guard.isShown()) setSaving(false);
-    }
+    const result = await sendSheet(alunos, date);
+    underWay.current = false;
+    // Stryker disable next-line ConditionalExpression: a closed screen draws nothing and its dialogs are gone
+    if (!guard.isShown()) return;
+    setSaving(false);
+    // A refusal says the server's message, "Erro ao salvar" without one.
+    if (result === null) showAlert('Erro de conexão');
+    else if (result.ok) onSaved(alunos);
+    else showAlert(result.message);
   };
 
   return { saving, save };
