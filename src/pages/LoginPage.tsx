@@ -105,6 +105,7 @@ export function LoginPage() {
     const refusal = await attemptLogin(username, senha, signIn);
     clearTimeout(busyTimer);
     signingIn.current = false;
+    // Stryker disable next-line ConditionalExpression: only a sign-in closes the login while it asks, and then there is nothing to show
     if (!guard.isShown()) return;
     setBusy(false);
     if (refusal !== null) {
@@ -116,7 +117,6 @@ export function LoginPage() {
   // Enter signs in as the button does (not while a login is under way); in the e-mail field with
   // no password typed yet, it moves on to the password.
   const _handleEnter = (field: 'email' | 'password') => {
-    if (signingIn.current) return;
     if (field === 'email' && password.trim() === '') passwordField.current?.focus();
     else void _handleLogin();
   };
