@@ -159,7 +159,8 @@ describe('login screen', () => {
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent.press(loginButton());
     await tap(await screen.findByText('OK'));
-    // Past the time the busy button would have come in.
+    // Past the time the busy button would have come in: its timer, set first and due sooner,
+    // runs before this one however slow the machine, so a timer left behind shows here.
     await act(() => new Promise((resolve) => setTimeout(resolve, BUSY_DELAY_MS * 2)));
     expect(loginButton()).toBeEnabled();
     expect(screen.getByText('Entrar no Sistema')).toBeOnTheScreen();
