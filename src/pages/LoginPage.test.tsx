@@ -6,6 +6,8 @@ import { readText } from '../../test/storeHelpers';
 import { config } from '../config';
 import { ApiService } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
+import * as SessionProvider from '../session/SessionProvider';
+import type { Session } from '../session/SessionProvider';
 import { BUSY_DELAY_MS, LoginPage } from './LoginPage';
 import { answer, failed, type Answer } from '../../test/apiAnswers';
 
@@ -168,6 +170,30 @@ describe('login screen', () => {
     login.mockResolvedValue(answer('login', { success: true, data: { id: 1 } }));
     fireEvent.press(loginButton());
     expect(await screen.findByText('tela HomePage')).toBeOnTheScreen();
+  });
+
+  test('signed in, the login refuses a second press until the home has taken its place', async () => {
+    // A session that lets the user in but leaves the login on screen: the moment before the home
+    // replaces it.
+    const signIn = jest.fn(() => Promise.resolve());
+    const session: Session = {
+      signedIn: false,
+      user: null,
+      signIn,
+      signOut: () => Promise.resolve(),
+      recordModuleOpening: () => {},
+    };
+    jest.spyOn(SessionProvider, 'useSession').mockReturnValue(session);
+    renderLogin();
+    fillIn('prof@quilvaran.dev', 'Prof@2026');
+    fireEvent.press(loginButton());
+    await waitFor(() => expect(signIn).toHaveBeenCalledTimes(1));
+    // The login's own steps after the answer, promise callbacks all, run before this timer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    fireEvent.press(loginButton());
+    fireEvent(screen.getByLabelText('Senha'), 'submitEditing');
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Erro de Acesso')).toBeNull();
   });
 
   test('a failed store write reports a connection failure', async () => {

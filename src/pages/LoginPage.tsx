@@ -104,14 +104,14 @@ export function LoginPage() {
     HomePage.preload();
     const refusal = await attemptLogin(username, senha, signIn);
     clearTimeout(busyTimer);
+    // Signed in, the login stays as it is, still refusing taps, until the home takes its place.
+    if (refusal === null) return;
     signingIn.current = false;
     // Stryker disable next-line ConditionalExpression: only a sign-in closes the login while it asks, and then there is nothing to show
     if (!guard.isShown()) return;
     setBusy(false);
-    if (refusal !== null) {
-      setErrorMessage(refusal);
-      _showErrorAlert(refusal);
-    }
+    setErrorMessage(refusal);
+    _showErrorAlert(refusal);
   };
 
   // Enter signs in as the button does (not while a login is under way); in the e-mail field with
