@@ -51,7 +51,9 @@ export function MyApp({
 }
 
 // Signing in or out changes the screens the stack has, which replaces every screen (dialogs
-// included); no screen resets the stack itself, and no way back reaches the other side.
+// included); no screen resets the stack itself, and no way back reaches the other side. The
+// navigation starts afresh on the other side: left in place, it would draw the new screens once,
+// find that its routes are gone and draw them all again, before the first of them is shown.
 function AppNavigator({ screens }: { screens: AppScreens }) {
   const { signedIn } = useSession();
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -65,6 +67,7 @@ function AppNavigator({ screens }: { screens: AppScreens }) {
   };
   return (
     <NavigationContainer
+      key={signedIn ? 'signed-in' : 'signed-out'}
       ref={navigation}
       linking={appLinking(signedIn)}
       documentTitle={documentTitle}
