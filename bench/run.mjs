@@ -239,6 +239,22 @@ for (const floor of [
 if (jobs.length > 0) console.log(`bench: exportando para a web (porta ${port})...`);
 const failed = await buildAll(jobs);
 
+// The exports leave the machine busy for a while (the 1-minute load is often 9 on 15 CPUs as they
+// end), and a busy machine slows the app's start more than its floor's: the app's start waits on
+// the browser's other processes (its database, its files), the floor's does not. The figures wait
+// for the machine to quieten, up to a limit, so that they measure the app, not the bench's builds.
+const QUIET_LOAD = os.cpus().length / 5;
+const QUIET_WAIT_MS = 90_000;
+async function quieten() {
+  const began = Date.now();
+  while (load() > QUIET_LOAD && Date.now() - began < QUIET_WAIT_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+  }
+  const waited = Math.round((Date.now() - began) / 1000);
+  if (waited > 0) console.log(`bench: ${waited} s de espera após as exportações (carga ${load()})`);
+}
+if (jobs.length > 0) await quieten();
+
 const requireBuilds = (...which) => {
   for (const key of which) {
     if (failed.get(key)) throw new Error(`build ${key} falhou: ${failed.get(key)}`);
