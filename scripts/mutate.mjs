@@ -40,14 +40,17 @@ for (const arg of process.argv.slice(2)) {
 
 /**
  * A mutant in module-level code names no covering tests, so the record would keep its survival
- * after a test that kills it was added: such survivors are tested again on every run.
+ * after a test that kills it was added: such survivors are tested again on every run. The same
+ * goes for any survivor the record gives no covering test (a module-level one recorded before it
+ * was known as such): with none named, the record never sees its tests change.
  */
-function retestStaticSurvivors(record) {
+function retestUncoveredSurvivors(record) {
   if (!existsSync(record)) return;
   const report = JSON.parse(readFileSync(record, 'utf8'));
+  const uncovered = (mutant) => mutant.static || (mutant.coveredBy ?? []).length === 0;
   for (const file of Object.values(report.files ?? {})) {
     file.mutants = file.mutants.filter(
-      (mutant) => !(mutant.static && ['Survived', 'NoCoverage'].includes(mutant.status)),
+      (mutant) => !(uncovered(mutant) && ['Survived', 'NoCoverage'].includes(mutant.status)),
     );
   }
   writeFileSync(record, JSON.stringify(report));
@@ -62,7 +65,7 @@ if (targets.length > 0) {
   args.push('--mutate', [...targets, ...NOT_TESTS].join(','));
 }
 
-retestStaticSurvivors(path.join(root, reports, 'incremental.json'));
+retestUncoveredSurvivors(path.join(root, reports, 'incremental.json'));
 
 const stryker = path.join(root, 'node_modules', '@stryker-mutator', 'core', 'bin', 'stryker.js');
 const run = spawnSync(process.execPath, [stryker, ...args], {
