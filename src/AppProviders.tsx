@@ -1,5 +1,6 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { startMetrics } from './platform/windowMetrics';
 import { PaperProvider } from './widgets/paperParts';
 import { ModalRegion } from './widgets/ModalRegion';
 import { appTheme } from './theme';
@@ -17,9 +18,9 @@ const PAPER_SETTINGS = {
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    // A phone knows its window's insets before the first frame: the screens are drawn at once,
-    // not after the provider has measured them (the web has none to give, and measures).
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    // The window's insets are known before the first frame: the screens are drawn at once, not
+    // after the provider has measured them.
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         {/* Dialogs open beside it, in Paper's host, and put it out of reach. */}
         <ModalRegion>{children}</ModalRegion>

@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import { openExternalLink } from '../platform/links';
+import { warmUpFaces } from '../platform/textWarmup';
 import { ApiService } from '../services/ApiService';
 import { LOGIN_FAILED } from '../services/api/reading';
 import { prepareSessionStore } from '../services/session';
@@ -16,6 +17,7 @@ import { HomePage } from '../signedInScreens';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
+import { HOME_FACES } from './home/homeFaces';
 import { Brand } from './login/Brand';
 import { ContactRow } from './login/ContactRow';
 import { LoginButton } from './login/LoginButton';
@@ -75,6 +77,7 @@ export function LoginPage() {
     HomePage.preload();
     ApiService.preloadReadings();
     void prepareSessionStore();
+    warmUpFaces(HOME_FACES);
   };
 
   const _handleEmailChange = (text: string) => {

@@ -9,7 +9,9 @@ import type { OrientationContract } from './orientation.types';
 import type { PageLeaveContract } from './pageLeave.types';
 import type { StoreContract } from './store.types';
 import type { TempFilesContract } from './tempFiles.types';
+import type { TextWarmupContract } from './textWarmup.types';
 import type { UploadContract } from './upload.types';
+import type { WindowMetricsContract } from './windowMetrics.types';
 
 type Implements<Contract, Twin extends Contract> = Twin;
 
@@ -32,8 +34,12 @@ export type CheckedTwins = [
   Implements<StoreContract, typeof import('./store.web')>,
   Implements<TempFilesContract, typeof import('./tempFiles')>,
   Implements<TempFilesContract, typeof import('./tempFiles.web')>,
+  Implements<TextWarmupContract, typeof import('./textWarmup')>,
+  Implements<TextWarmupContract, typeof import('./textWarmup.web')>,
   Implements<UploadContract, typeof import('./upload')>,
   Implements<UploadContract, typeof import('./upload.web')>,
+  Implements<WindowMetricsContract, typeof import('./windowMetrics')>,
+  Implements<WindowMetricsContract, typeof import('./windowMetrics.web')>,
   // Paper's parts for the first screen, taken on the web from their own modules.
   Implements<typeof import('../widgets/paperParts'), typeof import('../widgets/paperParts.web')>,
   // The layers with gestures: fetched one by one on a phone, together on the web.

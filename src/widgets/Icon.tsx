@@ -14,11 +14,10 @@ export interface IconProps
   color: string;
 }
 
-export const IconSet = createIconSet(
-  glyphs,
-  'quilvaran-icons',
-  require('../../assets/fonts/icons.ttf'),
-);
+/** The font family the icons are drawn in. */
+export const ICON_FAMILY = 'quilvaran-icons';
+
+export const IconSet = createIconSet(glyphs, ICON_FAMILY, require('../../assets/fonts/icons.ttf'));
 
 /** Starts loading the icon font, so the first screen's icons need not wait for it to be asked. */
 export function loadIconFont(): Promise<void> {
