@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 import {
   NavigationContainer,
@@ -9,9 +10,9 @@ import { AppProviders } from './AppProviders';
 import { appLinking } from './linking';
 import type { UserRecord } from './models/UserRecord';
 import type { RootStackParamList, ScreenProps } from './navigation';
-import { LoginPage } from './pages/LoginPage';
 import { SessionProvider, useSession } from './session/SessionProvider';
 import * as signedInScreens from './signedInScreens';
+import { partWhenDrawn } from './widgets/partWhenDrawn';
 
 export const APP_TITLE = 'Quilvaran Mobile';
 
@@ -23,7 +24,12 @@ const documentTitle = { formatter: () => APP_TITLE };
 export type AppScreens = { [N in keyof RootStackParamList]: ComponentType<ScreenProps<N>> };
 
 // The screens after the login (date picker, bottom sheet, zoom viewer…) are fetched (on a phone,
-// run) one by one as they are first shown, so a cold start loads little more than the login.
+// run) one by one as they are first shown, so a cold start loads little more than the login. The
+// login is in the first file, but its module (text fields, gradient…) runs only when it is drawn:
+// a teacher who stayed signed in opens on the home without it.
+const LoginPage: AppScreens['LoginPage'] = partWhenDrawn(
+  () => require('./pages/LoginPage').LoginPage,
+);
 const APP_SCREENS: AppScreens = { LoginPage, ...signedInScreens };
 
 /**

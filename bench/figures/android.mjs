@@ -13,7 +13,8 @@ import {
 } from '../lib/moduleGraph.mjs';
 import { spread } from '../lib/stats.mjs';
 
-// The home screen's module, by the screen's name.
+// The login's and the home screen's modules, by the screens' names.
+const LOGIN_SCREEN = /\/LoginPage(\/index)?\.[jt]sx?$/;
 const HOME_SCREEN = /\/HomePage(\/index)?\.[jt]sx?$/;
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
@@ -30,7 +31,14 @@ export async function androidBuild(root, copyDir, { home = false } = {}) {
   const bundle = readBundle(readFileSync(bundleFile, 'utf8'), readJson(bundleFile + '.map'));
   const bytes = bytecodeByModule(bundle, readJson(path.join(copyDir, 'bundle.hbc.map')));
   const prelude = bytes.get(PRELUDE) ?? 0;
-  const start = topLevelClosure(bundle, bundle.roots);
+  const roots = topLevelClosure(bundle, bundle.roots);
+  // The app evaluates the login's module when it first draws it: that lazy load belongs to the
+  // login's start (a floor has no login).
+  const login = home
+    ? closureTo(bundle, roots, (source) => LOGIN_SCREEN.test(source), bytes)
+    : null;
+  if (home && login === null) throw new Error('nenhum módulo do login (LoginPage) no bundle');
+  const start = login?.modules ?? roots;
   const build = {
     installed: statSync(plain).size,
     attributed: [...bytes.values()].reduce((a, b) => a + b, 0),
@@ -44,7 +52,7 @@ export async function androidBuild(root, copyDir, { home = false } = {}) {
     build.home = {
       modules: way.modules,
       bytes: prelude + sumBytes(way.modules, bytes),
-      loads: way.loads.map((id) => bundle.modules.get(id).source),
+      loads: [...(login?.loads ?? []), ...way.loads].map((id) => bundle.modules.get(id).source),
     };
   }
   return build;
