@@ -18,8 +18,10 @@ export const warmUpFaces: WarmUpFaces = (faces) => {
   if (fonts.length === 0 || typeof document === 'undefined') return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
+  // One pixel, clipped: the line is laid out all the same, but never widens a narrow page.
   box.style.cssText =
-    'position:absolute;top:0;left:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+    'position:absolute;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;' +
+    'pointer-events:none;white-space:nowrap';
   for (const font of fonts) {
     warmed.add(font);
     const line = document.createElement('span');
