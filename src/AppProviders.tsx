@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startMetrics } from './platform/windowMetrics';
 import { PaperProvider } from './widgets/paperParts';
@@ -17,10 +17,11 @@ const PAPER_SETTINGS = {
  * loaded when first opened.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
+  // The window's insets are known before the first frame: the screens are drawn at once, not
+  // after the provider has measured them. The provider reads them once, when it mounts.
+  const [metrics] = useState(startMetrics);
   return (
-    // The window's insets are known before the first frame: the screens are drawn at once, not
-    // after the provider has measured them.
-    <SafeAreaProvider initialMetrics={startMetrics()}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
         {/* Dialogs open beside it, in Paper's host, and put it out of reach. */}
         <ModalRegion>{children}</ModalRegion>
