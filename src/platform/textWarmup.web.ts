@@ -15,7 +15,7 @@ const fontOf = ({ family, size, weight }: TextFace) =>
  */
 export const warmUpFaces: WarmUpFaces = (faces) => {
   const fonts = faces.map(fontOf).filter((font) => !warmed.has(font));
-  if (fonts.length === 0 || typeof document === 'undefined') return;
+  if (fonts.length === 0) return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   // One pixel, clipped: the line is laid out all the same, but never widens a narrow page.
