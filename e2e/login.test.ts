@@ -31,7 +31,8 @@ test('a wrong password keeps the user on the login screen with the server messag
     await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
     await login(page, { ...accounts.visitante, password: 'errada123' });
     await page.getByText('E-mail ou senha incorretos.').first().waitFor({ timeout: 15_000 });
-    assert.equal(await page.getByText('Olá, ', { exact: false }).count(), 0);
+    const greeting = page.getByText('Olá, ', { exact: false }).filter({ visible: true });
+    assert.equal(await greeting.count(), 0);
   } finally {
     await app.close();
   }

@@ -5,6 +5,8 @@ import { CenteredBusy } from './widgets/CenteredBusy';
 import { LoadFailure } from './widgets/LoadFailure';
 import { partWhenDrawn } from './widgets/partWhenDrawn';
 
+const noop = () => {};
+
 /** A failed fetch of a screen's code (the web build, offline) is tried again this much later. */
 export const SCREEN_RETRY_MS = 3000;
 
@@ -38,8 +40,8 @@ export function fetchedOnce<T>(load: () => Promise<T>): FetchedOnce<T> {
 
 /** A screen whose code comes when it is first drawn, or earlier when asked to. */
 export type LaterScreen<P extends object> = ComponentType<P> & {
-  /** Starts fetching its code, so that it is drawn sooner. */
-  preload: () => void;
+  /** Starts fetching its code, so that it is drawn sooner; settles (never failing) with the fetch. */
+  preload: () => Promise<void>;
 };
 
 /**
@@ -100,7 +102,7 @@ export function lazyScreen<P extends object>(
     );
   }
   // A failure here is met again, and retried, when the screen is drawn.
-  return Object.assign(LazyScreen, { preload: () => void code.fetch().catch(() => {}) });
+  return Object.assign(LazyScreen, { preload: () => code.fetch().then(noop, noop) });
 }
 
 /**
@@ -111,5 +113,5 @@ export function requiredWhenDrawn<P extends object>(
   required: () => ComponentType<P>,
 ): LaterScreen<P> {
   // Installed, there is nothing to fetch; the module still runs only when the screen is drawn.
-  return Object.assign(partWhenDrawn(required), { preload: () => {} });
+  return Object.assign(partWhenDrawn(required), { preload: () => Promise.resolve() });
 }

@@ -25,8 +25,8 @@ function prepareStart(): Prepared {
   const stored = read.catch(() => SIGNED_OUT);
   // A teacher who stayed signed in opens on the home: its code is fetched meanwhile, at once
   // when the last run noted her session.
-  if (notedIn) HomePage.preload();
-  else void stored.then((start) => start.signedIn && HomePage.preload());
+  if (notedIn) void HomePage.preload();
+  else void stored.then((start) => (start.signedIn ? HomePage.preload() : undefined));
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});
   scheduleListUpdates();

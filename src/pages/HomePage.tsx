@@ -25,6 +25,15 @@ import { RIGHTS_NOTICE } from './login/rightsNotice';
 
 const NO_ACTIVITY: Activity = { onlineUsers: [], recentLogins: [] };
 
+// Drawn ahead of a sign-in, out of sight, the header holds its place with nobody's greeting; the
+// teacher's takes it as the home is shown, which changes a few texts instead of drawing it all.
+const NOBODY: UserRecord = {
+  nome: '',
+  role: null,
+  permissions: [],
+  heartbeat: { userId: '', token: '' },
+};
+
 const ACTIVITY_FAILURE = 'Erro ao carregar atividade';
 const NO_CONNECTION = adviceFor(CODE_NOT_FETCHED, ACTIVITY_FAILURE);
 
@@ -35,7 +44,7 @@ const activityPanel = fetchedOnce(loadActivityPanel);
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { colors } = useTokens();
   const { width: windowWidth } = useWindowDimensions();
-  const { user, signOut, recordModuleOpening } = useSession();
+  const { signedIn, user, signOut, recordModuleOpening } = useSession();
   const { now, activity, refreshActivity } = useSessionActivity();
   const [menuWidth, setMenuWidth] = useState<number | null>(null);
   const [deniedModule, setDeniedModule] = useState<string | null>(null);
@@ -112,6 +121,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   const shownActivity = activity?.ok ? activity.data : NO_ACTIVITY;
+  const greeted = signedIn ? user : NOBODY;
 
   const _buildHeader = (record: UserRecord) => (
     <HomeHeader
@@ -156,9 +166,13 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     <>
       {/* The activity panel opens beside it and puts it out of reach. */}
       <ModalRegion>
-        <Screen background="surface" gate={{ loading: user === null }} overlays={_buildOverlays()}>
+        <Screen
+          background="surface"
+          gate={{ loading: greeted === null }}
+          overlays={_buildOverlays()}
+        >
           <StatusBar style="dark" />
-          {user !== null && _buildHeader(user)}
+          {greeted !== null && _buildHeader(greeted)}
           <View style={styles.divider} />
           <ScrollView
             role="main"

@@ -12,6 +12,7 @@ import { warmUpFaces } from '../platform/textWarmup';
 import { ApiService } from '../services/ApiService';
 import { LOGIN_FAILED } from '../services/api/reading';
 import { prepareSessionStore } from '../services/session';
+import { useDrawHomeAhead } from '../session/homeAhead';
 import { useSession } from '../session/SessionProvider';
 import { HomePage } from '../signedInScreens';
 import { tokens, useTokens } from '../theme';
@@ -69,12 +70,14 @@ export function LoginPage() {
   const signingIn = useRef(false);
   const narrow = useNarrowScreen();
 
-  // Typing means a sign-in is coming: what the home needs first gets ready meanwhile.
+  // Typing means a sign-in is coming: the home is drawn out of sight, and what it needs first made
+  // ready, meanwhile.
   const prepared = useRef(false);
+  const drawHomeAhead = useDrawHomeAhead();
   const _prepareSignIn = () => {
     if (prepared.current) return;
     prepared.current = true;
-    HomePage.preload();
+    drawHomeAhead();
     ApiService.preloadReadings();
     void prepareSessionStore();
     warmUpFaces(HOME_FACES);
@@ -104,7 +107,7 @@ export function LoginPage() {
     signingIn.current = true;
     const busyTimer = setTimeout(() => setBusy(true), BUSY_DELAY_MS);
     // The home's code comes while the server answers.
-    HomePage.preload();
+    void HomePage.preload();
     const refusal = await attemptLogin(username, senha, signIn);
     clearTimeout(busyTimer);
     // Signed in, the login stays as it is, still refusing taps, until the home takes its place.
