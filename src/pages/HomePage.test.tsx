@@ -4,7 +4,9 @@ import { renderApp } from '../../test/renderApp';
 import { advance, mockSessionCalls, settle } from '../../test/sessionCalls';
 import { readText, storeUser, writeText } from '../../test/storeHelpers';
 import { LAST_ACCESS_KEY, USER_ID_KEY, USER_KEY } from '../services/session';
+import { ApiService } from '../services/ApiService';
 import { HomePage } from './HomePage';
+import { LoginPage } from './LoginPage';
 import { answer, failed } from '../../test/apiAnswers';
 
 jest.mock('../platform/tempFiles', () => ({ removeThumbFiles: jest.fn(async () => {}) }));
@@ -100,6 +102,33 @@ describe('home screen', () => {
     expect(screen.queryByText('Acesso Restrito')).toBeNull();
     expect(screen.queryByText('tela AlunosReportPage')).toBeNull();
     expect(await readText(LAST_ACCESS_KEY)).toBeNull();
+  });
+
+  test('drawn ahead while the login is typed, it shows the teacher who signs in, with her rights', async () => {
+    jest.spyOn(ApiService, 'login').mockResolvedValue(
+      answer('login', {
+        success: true,
+        data: { nome: 'Ana Paula', permissions: ['frequencia'] },
+      }),
+    );
+    renderApp({ LoginPage, HomePage }, { signedIn: false });
+    fireEvent.changeText(screen.getByLabelText('E-mail do usuário'), 'ana@quilvaran.dev');
+    fireEvent.changeText(screen.getByLabelText('Senha'), 'Prof@2026');
+    await settle();
+    // Drawn for nobody, out of reach.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByLabelText('Frequência, bloqueado', hidden)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Frequência, bloqueado')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Entrar no Sistema' }));
+    expect(await screen.findByText('Olá, Ana!')).toBeOnTheScreen();
+    expect(screen.getByText('09:05 • 07/03/2025')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Frequência')).toBeOnTheScreen();
+    for (const title of ['Registrar Foto', 'Alunos', 'Faltas Justificadas']) {
+      expect(screen.getByLabelText(`${title}, bloqueado`)).toBeOnTheScreen();
+    }
+    fireEvent.press(screen.getByLabelText('Frequência'));
+    expect(await screen.findByText('tela FrequenciaPage')).toBeOnTheScreen();
   });
 
   test('logout asks first, then removes both keys and shows the login screen', async () => {
