@@ -59,6 +59,9 @@ describe('the home drawn ahead while the login is typed', () => {
       .mockResolvedValueOnce(answer('login', { success: false, message: 'Senha errada.' }))
       .mockResolvedValue(answer('login', { success: true, data: { nome: 'Maria' } }));
     renderApp({ LoginPage, HomePage: ProbeHome }, { signedIn: false });
+    expect(await screen.findByText('Bem-vindo!')).toBeOnTheScreen();
+    // Nothing of it is drawn before the login is typed in.
+    expect(made.created).toBe(0);
     await type('prof@quilvaran.dev');
     expect(made).toEqual({ created: 1, drawn: 1, shown: 0, gone: 0 });
     expect(screen.queryByText(/home de/)).toBeNull();

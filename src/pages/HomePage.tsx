@@ -27,12 +27,14 @@ const NO_ACTIVITY: Activity = { onlineUsers: [], recentLogins: [] };
 
 // Drawn ahead of a sign-in, out of sight, the header holds its place with nobody's greeting; the
 // teacher's takes it as the home is shown, which changes a few texts instead of drawing it all.
+// Stryker disable StringLiteral,ArrayDeclaration: nobody's texts and rights are never shown
 const NOBODY: UserRecord = {
   nome: '',
   role: null,
   permissions: [],
   heartbeat: { userId: '', token: '' },
 };
+// Stryker restore StringLiteral,ArrayDeclaration
 
 const ACTIVITY_FAILURE = 'Erro ao carregar atividade';
 const NO_CONNECTION = adviceFor(CODE_NOT_FETCHED, ACTIVITY_FAILURE);
