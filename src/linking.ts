@@ -1,4 +1,4 @@
 import type { AppLinking } from './navigation';
 
 /** A phone has no addresses: the system back action walks the stack. */
-export const appLinking: AppLinking = () => undefined;
+export const appLinking: AppLinking = undefined;

@@ -5,8 +5,8 @@ import { lockUpright } from './platform/orientation';
 import { removeThumbFiles } from './platform/tempFiles';
 import { SIGNED_OUT, type StartRecord } from './services/session';
 import { takeStartRead } from './startRead';
+import { preloadHome } from './homeCode';
 import { MyApp } from './MyApp';
-import { HomePage } from './signedInScreens';
 import { loadIconFont } from './widgets/Icon';
 
 interface Prepared {
@@ -25,8 +25,8 @@ function prepareStart(): Prepared {
   const stored = read.catch(() => SIGNED_OUT);
   // A teacher who stayed signed in opens on the home: its code is fetched meanwhile, at once
   // when the last run noted her session.
-  if (notedIn) void HomePage.preload();
-  else void stored.then((start) => (start.signedIn ? HomePage.preload() : undefined));
+  if (notedIn) void preloadHome();
+  else void stored.then((start) => (start.signedIn ? preloadHome() : undefined));
   // An icon whose font failed here asks for it again.
   loadIconFont().catch(() => {});
   scheduleListUpdates();

@@ -1,8 +1,9 @@
+import type { ComponentType } from 'react';
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+/** The signed-in stack's screens; the login stands alone, outside it. */
 export type RootStackParamList = {
-  LoginPage: undefined;
   HomePage: undefined;
   FrequenciaPage: undefined;
   RegistroFotoPage: undefined;
@@ -10,16 +11,20 @@ export type RootStackParamList = {
   JustificativaReportPage: undefined;
 };
 
-export type ModuleScreen = Exclude<keyof RootStackParamList, 'LoginPage' | 'HomePage'>;
+export type ModuleScreen = Exclude<keyof RootStackParamList, 'HomePage'>;
 
 export type ScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<
   RootStackParamList,
   T
 >;
 
-/** Each screen's address in the browser. */
+/** The component drawn for the login and for each screen of the stack. */
+export type AppScreens = { LoginPage: ComponentType } & {
+  [N in keyof RootStackParamList]: ComponentType<ScreenProps<N>>;
+};
+
+/** Each screen's address in the browser; the login's is the start's, "/". */
 export const SCREEN_PATHS: Record<keyof RootStackParamList, string> = {
-  LoginPage: '',
   HomePage: 'inicio',
   FrequenciaPage: 'frequencia',
   RegistroFotoPage: 'registrar-foto',
@@ -28,4 +33,4 @@ export const SCREEN_PATHS: Record<keyof RootStackParamList, string> = {
 };
 
 /** The browser's addresses and history for the stack; none on a phone. */
-export type AppLinking = (signedIn: boolean) => LinkingOptions<RootStackParamList> | undefined;
+export type AppLinking = LinkingOptions<RootStackParamList> | undefined;

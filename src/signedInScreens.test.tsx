@@ -3,30 +3,35 @@ import { render, screen } from '@testing-library/react-native';
 import { createElement, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-const SCREENS = [
-  'AlunosReportPage',
-  'FrequenciaPage',
-  'HomePage',
-  'JustificativaReportPage',
-  'RegistroFotoPage',
+// Each part after the login: its name here, its module and what that module exports.
+const PARTS = [
+  ['AlunosReportPage', './pages/AlunosReportPage', 'AlunosReportPage'],
+  ['FrequenciaPage', './pages/FrequenciaPage', 'FrequenciaPage'],
+  ['HomePage', './pages/HomePage', 'HomePage'],
+  ['JustificativaReportPage', './pages/JustificativaReportPage', 'JustificativaReportPage'],
+  ['RegistroFotoPage', './pages/RegistroFotoPage', 'RegistroFotoPage'],
+  ['SignedInSide', './SignedInNavigator', 'SignedInNavigator'],
 ] as const;
 
-test("on a phone each screen's module runs when the screen is first drawn, not at sign-in", () => {
+test("on a phone each part's module runs when the part is first drawn, not at sign-in", () => {
   const evaluated: string[] = [];
   jest.isolateModules(() => {
-    for (const name of SCREENS) {
-      jest.doMock(`./pages/${name}`, () => {
-        evaluated.push(name);
-        return { [name]: () => createElement(Text, null, name) };
+    for (const [, path, exported] of PARTS) {
+      jest.doMock(path, () => {
+        evaluated.push(exported);
+        return { [exported]: () => createElement(Text, null, exported) };
       });
     }
-    const screens: Record<string, ComponentType> = require('./signedInScreens');
-    expect(Object.keys(screens).sort()).toEqual([...SCREENS]);
+    const parts: Record<string, ComponentType> = require('./signedInScreens');
+    expect(Object.keys(parts).sort()).toEqual(PARTS.map(([name]) => name));
     expect(evaluated).toEqual([]);
 
-    const Home = screens.HomePage!;
+    const Home = parts.HomePage!;
     render(<Home />);
     expect(screen.getByText('HomePage')).toBeOnTheScreen();
-    expect(evaluated).toEqual(['HomePage']);
+    const Side = parts.SignedInSide!;
+    render(<Side />);
+    expect(screen.getByText('SignedInNavigator')).toBeOnTheScreen();
+    expect(evaluated).toEqual(['HomePage', 'SignedInNavigator']);
   });
 });

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { requiredWhenDrawn, type LaterScreen } from './lazyScreen';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { AppScreens, RootStackParamList, ScreenProps } from './navigation';
 
 // Everything after the login. A phone has all the code installed and pays for running it, so
 // each screen's module, with the libraries that only it uses (the date picker, the zoom
@@ -23,4 +23,9 @@ export const JustificativaReportPage: Screen<'JustificativaReportPage'> = requir
 );
 export const RegistroFotoPage: Screen<'RegistroFotoPage'> = requiredWhenDrawn(
   () => require('./pages/RegistroFotoPage').RegistroFotoPage,
+);
+
+/** The stack itself, with the navigation libraries: evaluated only for the signed-in side. */
+export const SignedInSide: LaterScreen<{ screens: AppScreens }> = requiredWhenDrawn(
+  () => require('./SignedInNavigator').SignedInNavigator,
 );

@@ -1,5 +1,5 @@
 import { lazyScreen, type LaterScreen } from './lazyScreen';
-import type { RootStackParamList, ScreenProps } from './navigation';
+import type { AppScreens, RootStackParamList, ScreenProps } from './navigation';
 
 // Everything after the login, each screen fetched as its own file the first time it is shown:
 // the home when someone signs in, a module (with its date picker, zoom viewer…) when it opens.
@@ -21,4 +21,9 @@ export const JustificativaReportPage: Screen<'JustificativaReportPage'> = lazySc
 );
 export const RegistroFotoPage: Screen<'RegistroFotoPage'> = lazyScreen(() =>
   import('./pages/RegistroFotoPage').then((m) => m.RegistroFotoPage),
+);
+
+/** The stack itself, with the navigation libraries: fetched only for the signed-in side. */
+export const SignedInSide: LaterScreen<{ screens: AppScreens }> = lazyScreen(() =>
+  import('./SignedInNavigator').then((m) => m.SignedInNavigator),
 );

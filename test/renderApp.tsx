@@ -26,8 +26,12 @@ function HomeStub({ navigation }: ScreenProps<'HomePage'>) {
   );
 }
 
+function LoginStub() {
+  return <Text>tela LoginPage</Text>;
+}
+
 const STUBS: AppScreens = {
-  LoginPage: Stub,
+  LoginPage: LoginStub,
   HomePage: HomeStub,
   FrequenciaPage: Stub,
   RegistroFotoPage: Stub,

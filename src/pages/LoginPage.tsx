@@ -6,6 +6,7 @@ import { StatusBar } from 'expo-status-bar';
 import { Icon } from '../widgets/Icon';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { config } from '../config';
+import { preloadHome } from '../homeCode';
 import { useLoadGuard } from '../hooks/useLoadGuard';
 import { openExternalLink } from '../platform/links';
 import { warmUpFaces } from '../platform/textWarmup';
@@ -14,7 +15,6 @@ import { LOGIN_FAILED } from '../services/api/reading';
 import { prepareSessionStore } from '../services/session';
 import { useDrawHomeAhead } from '../session/homeAhead';
 import { useSession } from '../session/SessionProvider';
-import { HomePage } from '../signedInScreens';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -107,7 +107,7 @@ export function LoginPage() {
     signingIn.current = true;
     const busyTimer = setTimeout(() => setBusy(true), BUSY_DELAY_MS);
     // The home's code comes while the server answers.
-    void HomePage.preload();
+    void preloadHome();
     const refusal = await attemptLogin(username, senha, signIn);
     clearTimeout(busyTimer);
     // Signed in, the login stays as it is, still refusing taps, until the home takes its place.
@@ -172,7 +172,7 @@ export function LoginPage() {
         >
           <Brand />
           <View style={[styles.card, narrow && styles.cardNarrow]}>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} role="heading" aria-level={1}>
               Bem-vindo!
             </Text>
             <Text style={styles.subheading}>Faça login para acessar o sistema</Text>

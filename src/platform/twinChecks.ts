@@ -1,6 +1,7 @@
 // The type checker resolves `platform/x` to the Android twin only; here the web twin is held to
 // the same contract, so a twin that drops or reshapes an export fails `tsc`.
 import type { AccessibilityContract } from './accessibility.types';
+import type { AddressContract } from './address.types';
 import type { CameraContract } from './camera.types';
 import type { CompressorContract } from './compressor.types';
 import type { LinksContract } from './links.types';
@@ -18,6 +19,8 @@ type Implements<Contract, Twin extends Contract> = Twin;
 export type CheckedTwins = [
   Implements<AccessibilityContract, typeof import('./accessibility')>,
   Implements<AccessibilityContract, typeof import('./accessibility.web')>,
+  Implements<AddressContract, typeof import('./address')>,
+  Implements<AddressContract, typeof import('./address.web')>,
   Implements<CameraContract, typeof import('./camera')>,
   Implements<CameraContract, typeof import('./camera.web')>,
   Implements<CompressorContract, typeof import('./compressor')>,

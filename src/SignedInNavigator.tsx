@@ -1,0 +1,47 @@
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationAction,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { appLinking } from './linking';
+import type { AppScreens, RootStackParamList } from './navigation';
+
+export const APP_TITLE = 'Quilvaran Mobile';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const documentTitle = { formatter: () => APP_TITLE };
+
+/**
+ * The stack of a signed-in session: the home and the modules it opens. Its module, with the
+ * navigation libraries, is fetched (on a phone, run) only for the signed-in side, so the login
+ * starts without them.
+ */
+export function SignedInNavigator({ screens }: { screens: AppScreens }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The browser's back or forward button can bring an entry from before a sign-out, naming
+  // screens this session never opened; the stack refuses it. The screen shown stays, and its
+  // state is set again so that the address becomes its own.
+  const _handleUnhandledAction = (action: NavigationAction) => {
+    if (action.type === 'RESET' && navigation.isReady()) {
+      navigation.resetRoot(navigation.getRootState());
+    }
+  };
+  return (
+    <NavigationContainer
+      ref={navigation}
+      linking={appLinking}
+      documentTitle={documentTitle}
+      onUnhandledAction={_handleUnhandledAction}
+    >
+      <Stack.Navigator screenOptions={{ headerShown: false, freezeOnBlur: false }}>
+        <Stack.Screen name="HomePage" component={screens.HomePage} />
+        <Stack.Screen name="FrequenciaPage" component={screens.FrequenciaPage} />
+        <Stack.Screen name="RegistroFotoPage" component={screens.RegistroFotoPage} />
+        <Stack.Screen name="AlunosReportPage" component={screens.AlunosReportPage} />
+        <Stack.Screen name="JustificativaReportPage" component={screens.JustificativaReportPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
