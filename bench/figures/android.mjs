@@ -16,6 +16,8 @@ import { spread } from '../lib/stats.mjs';
 // The login's and the home screen's modules, by the screens' names.
 const LOGIN_SCREEN = /\/LoginPage(\/index)?\.[jt]sx?$/;
 const HOME_SCREEN = /\/HomePage(\/index)?\.[jt]sx?$/;
+// The home is drawn inside the signed-in stack, whose module is a lazy load of its own.
+const HOME_WAY = [/\/SignedInNavigator\.[jt]sx?$/, HOME_SCREEN];
 
 const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
 
@@ -47,12 +49,18 @@ export async function androidBuild(root, copyDir, { home = false } = {}) {
     bytes,
   };
   if (home) {
-    const way = closureTo(bundle, start, (source) => HOME_SCREEN.test(source), bytes);
-    if (way === null) throw new Error('nenhum módulo da tela inicial (HomePage) no bundle');
+    let modules = start;
+    const loads = [...(login?.loads ?? [])];
+    for (const target of HOME_WAY) {
+      const way = closureTo(bundle, modules, (source) => target.test(source), bytes);
+      if (way === null) throw new Error(`nenhum módulo ${target} no caminho da tela inicial`);
+      modules = way.modules;
+      loads.push(...way.loads);
+    }
     build.home = {
-      modules: way.modules,
-      bytes: prelude + sumBytes(way.modules, bytes),
-      loads: [...(login?.loads ?? []), ...way.loads].map((id) => bundle.modules.get(id).source),
+      modules,
+      bytes: prelude + sumBytes(modules, bytes),
+      loads: loads.map((id) => bundle.modules.get(id).source),
     };
   }
   return build;
