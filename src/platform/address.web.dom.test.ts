@@ -10,7 +10,7 @@ const travelTo = (path: string) => {
 
 afterEach(() => window.history.replaceState(null, '', '/'));
 
-test.each(['/frequencia', '/alunos?turma=3', '/inicio#topo', '/'])(
+test.each(['/frequencia', '/alunos?turma=3', '/?turma=3', '/#topo', '/'])(
   'held from %s, the address is the start and no entry is added',
   (start) => {
     window.history.replaceState(null, '', start);

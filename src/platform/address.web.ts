@@ -2,11 +2,7 @@ import type { HoldStartAddress } from './address.types';
 
 export const holdStartAddress: HoldStartAddress = () => {
   // The entry is replaced, not added: back from the login leaves the app as it would have.
-  const keep = () => {
-    const { pathname, search, hash } = window.location;
-    if (pathname !== '/' || search !== '' || hash !== '')
-      window.history.replaceState(null, '', '/');
-  };
+  const keep = () => window.history.replaceState(null, '', '/');
   keep();
   window.addEventListener('popstate', keep);
   return () => window.removeEventListener('popstate', keep);
