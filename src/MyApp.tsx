@@ -38,7 +38,7 @@ const APP_SCREENS: AppScreens = {
 
 /**
  * The root of the app. `loggedIn`, decided once at start-up, begins the session; from then on
- * the session says whether the stack holds the login or the home screen with its modules.
+ * the session says whether the login or the signed-in stack (the home and its modules) is shown.
  */
 export function MyApp({
   loggedIn,

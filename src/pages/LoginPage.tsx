@@ -106,7 +106,7 @@ export function LoginPage() {
     }
     signingIn.current = true;
     const busyTimer = setTimeout(() => setBusy(true), BUSY_DELAY_MS);
-    // The home's code comes while the server answers.
+    // The home's code and the stack's come while the server answers.
     void preloadHome();
     const refusal = await attemptLogin(username, senha, signIn);
     clearTimeout(busyTimer);
