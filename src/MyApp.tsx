@@ -2,8 +2,9 @@
 import { Activity, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './AppProviders';
+import { preloadHome } from './homeCode';
 import type { UserRecord } from './models/UserRecord';
-import type { AppScreens, ScreenProps } from './navigation';
+import type { AppScreens } from './navigation';
 import { holdStartAddress } from './platform/address';
 import { HomeAheadContext } from './session/homeAhead';
 import { SessionProvider, useSession } from './session/SessionProvider';
@@ -15,7 +16,6 @@ import {
   RegistroFotoPage,
   SignedInSide,
 } from './signedInScreens';
-import type { LaterScreen } from './lazyScreen';
 import { partWhenDrawn } from './widgets/partWhenDrawn';
 
 export type { AppScreens } from './navigation';
@@ -60,12 +60,6 @@ export function MyApp({
   );
 }
 
-// A screen given in place of the app's (tests) may have no code to fetch.
-const codeOf = (screen: AppScreens['HomePage']): Promise<void> =>
-  'preload' in screen
-    ? (screen as LaterScreen<ScreenProps<'HomePage'>>).preload()
-    : Promise.resolve();
-
 // Signing in or out changes the screens the app has, which replaces every screen (dialogs
 // included); no way back reaches the other side. The signed-in side has its own navigation,
 // which starts afresh with each session; the login stands alone, without one.
@@ -78,9 +72,7 @@ function AppNavigator({ screens }: { screens: AppScreens }) {
   // login draws it afresh.
   if (signedIn && homeAhead) setHomeAhead(false);
   const _drawHomeAhead = () => {
-    void Promise.all([SignedInSide.preload(), codeOf(screens.HomePage)]).then(() =>
-      setHomeAhead(true),
-    );
+    void preloadHome().then(() => setHomeAhead(true));
   };
   return (
     <>
