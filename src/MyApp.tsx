@@ -1,11 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { Activity, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './AppProviders';
 import { preloadHome } from './homeCode';
+import { afterPaint } from './lib/afterPaint';
 import type { UserRecord } from './models/UserRecord';
 import type { AppScreens } from './navigation';
 import { holdStartAddress } from './platform/address';
+import { DrawnAhead } from './platform/drawnAhead';
 import { HomeAheadContext } from './session/homeAhead';
 import { SessionProvider, useSession } from './session/SessionProvider';
 import {
@@ -65,8 +67,8 @@ export function MyApp({
 // which starts afresh with each session; the login stands alone, without one.
 function AppNavigator({ screens }: { screens: AppScreens }) {
   const { signedIn } = useSession();
-  // While the login is typed, the signed-in side is drawn out of sight, its effects held until it
-  // is shown: signing in then shows the home instead of drawing it after the server's answer.
+  // While the login is typed, the signed-in side is drawn out of sight: signing in then shows the
+  // home instead of drawing it after the server's answer.
   const [homeAhead, setHomeAhead] = useState(false);
   // Signed in, the side stays for as long as the session; signing out drops it, and the next
   // login draws it afresh.
@@ -74,30 +76,44 @@ function AppNavigator({ screens }: { screens: AppScreens }) {
   const _drawHomeAhead = () => {
     void preloadHome().then(() => setHomeAhead(true));
   };
+  // Once signed in, the login stays under the home until the home is on the screen: taking it
+  // down is work the first frame of the home need not wait for.
+  const [loginDown, setLoginDown] = useState(signedIn);
+  if (!signedIn && loginDown) setLoginDown(false);
+  useEffect(() => {
+    if (signedIn && !loginDown) return afterPaint(() => setLoginDown(true));
+  }, [signedIn, loginDown]);
   return (
     <>
-      {signedIn || homeAhead ? (
-        <Activity mode={signedIn ? 'visible' : 'hidden'}>
-          {/* Marked hidden as well, for what reads the tree without its styles: the test
-              renderer keeps a hidden part in it. */}
-          <View style={styles.side} aria-hidden={!signedIn}>
-            <SignedInSide screens={screens} />
-          </View>
-        </Activity>
-      ) : null}
-      {signedIn ? null : (
+      {loginDown ? null : (
         <HomeAheadContext value={_drawHomeAhead}>
-          <LoginSide LoginPage={screens.LoginPage} />
+          <LoginSide LoginPage={screens.LoginPage} covered={signedIn} />
         </HomeAheadContext>
       )}
+      {signedIn || homeAhead ? (
+        <DrawnAhead shown={signedIn}>
+          <SignedInSide screens={screens} />
+        </DrawnAhead>
+      ) : null}
     </>
   );
 }
 
-function LoginSide({ LoginPage }: { LoginPage: AppScreens['LoginPage'] }) {
+function LoginSide({
+  LoginPage,
+  covered,
+}: {
+  LoginPage: AppScreens['LoginPage'];
+  /** Under the home, on its way out. */
+  covered: boolean;
+}) {
   // The login has no screens to go back or forward to; on the web its address is the start's.
   useEffect(() => holdStartAddress(), []);
-  return <LoginPage />;
+  return (
+    <View style={styles.login} aria-hidden={covered}>
+      <LoginPage />
+    </View>
+  );
 }
 
-const styles = StyleSheet.create({ side: { flex: 1 } });
+const styles = StyleSheet.create({ login: { flex: 1 } });

@@ -4,8 +4,11 @@ import {
   type NavigationAction,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { appLinking } from './linking';
+import { useEffect, useState } from 'react';
+import { afterPaint } from './lib/afterPaint';
+import { stackLinking } from './linking';
 import type { AppScreens, RootStackParamList } from './navigation';
+import { useSession } from './session/SessionProvider';
 
 export const APP_TITLE = 'Quilvaran Mobile';
 
@@ -20,6 +23,18 @@ const documentTitle = { formatter: () => APP_TITLE };
  */
 export function SignedInNavigator({ screens }: { screens: AppScreens }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  // Drawn ahead of a sign-in, under the login, the stack leaves the address to the login. Once
+  // shown, its state is set again, which gives the address its own. The linking stays the same
+  // object: a new one would draw the whole stack again as it is shown.
+  const { signedIn } = useSession();
+  const [{ linking, show }] = useState(() => stackLinking(signedIn));
+  useEffect(() => {
+    if (!signedIn) return;
+    // Once the home is on the screen: the address can wait a frame, the teacher cannot.
+    return afterPaint(() => {
+      if (show() && navigation.isReady()) navigation.resetRoot(navigation.getRootState());
+    });
+  }, [signedIn, show, navigation]);
   // The browser's back or forward button can bring an entry from before a sign-out, naming
   // screens this session never opened; the stack refuses it. The screen shown stays, and its
   // state is set again so that the address becomes its own.
@@ -31,7 +46,7 @@ export function SignedInNavigator({ screens }: { screens: AppScreens }) {
   return (
     <NavigationContainer
       ref={navigation}
-      linking={appLinking}
+      linking={linking}
       documentTitle={documentTitle}
       onUnhandledAction={_handleUnhandledAction}
     >

@@ -1,4 +1,7 @@
-import type { AppLinking } from './navigation';
+import type { StackLinking } from './navigation';
 
 /** A phone has no addresses: the system back action walks the stack. */
-export const appLinking: AppLinking = undefined;
+export const stackLinking: (shown: boolean) => StackLinking = () => ({
+  linking: undefined,
+  show: () => false,
+});

@@ -1,8 +1,8 @@
 import { getPathFromState } from '@react-navigation/core';
-import { appLinking } from './linking.web';
+import { stackLinking } from './linking.web';
 import type { RootStackParamList } from './navigation';
 
-const linking = appLinking!;
+const linking = stackLinking(true).linking!;
 // The screens open, the last one shown.
 const stack = (...names: (keyof RootStackParamList)[]) => ({
   index: names.length - 1,
@@ -28,3 +28,17 @@ test.each(['/', '/inicio', '/frequencia', '/alunos?turma=3', '/nada'])(
     });
   },
 );
+
+test("drawn ahead of a sign-in, the stack writes the login's address until it is shown", () => {
+  const ahead = stackLinking(false);
+  const path = (state: ReturnType<typeof stack>) =>
+    ahead.linking!.getPathFromState!(state, linking.config);
+  expect(path(stack('HomePage'))).toBe('/');
+  expect(path(stack('HomePage', 'AlunosReportPage'))).toBe('/');
+  expect(ahead.show()).toBe(true);
+  expect(path(stack('HomePage'))).toBe('/inicio');
+  expect(path(stack('HomePage', 'AlunosReportPage'))).toBe('/alunos');
+  // Its address is set once.
+  expect(ahead.show()).toBe(false);
+  expect(stackLinking(true).show()).toBe(false);
+});

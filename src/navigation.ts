@@ -34,3 +34,10 @@ export const SCREEN_PATHS: Record<keyof RootStackParamList, string> = {
 
 /** The browser's addresses and history for the stack; none on a phone. */
 export type AppLinking = LinkingOptions<RootStackParamList> | undefined;
+
+/** A stack's linking, for a stack that may be drawn before it is on the screen. */
+export type StackLinking = {
+  linking: AppLinking;
+  /** The stack is now on the screen; says whether its address was the login's until now. */
+  show: () => boolean;
+};

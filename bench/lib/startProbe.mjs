@@ -1,12 +1,15 @@
 // Runs in the page before its own scripts and checks once a frame whether the first screen is
-// ready, on the page's clock (0 = navigation start, rounded to frames).
+// ready, on the page's clock (0 = navigation start, rounded to frames). A screen is ready at the
+// start of the first frame that finds it drawn: the checks' own time is not the page's.
 //
 // The login is ready when "Entrar no Sistema" is clickable (present, enabled, sized, on top at
 // its centre) and its icons are drawn: no font face the page uses is still loading and at least
-// `glyphs` icon glyphs (private-use characters, which is how icon fonts draw) are in the page,
-// the number the settled login screen shows. With no icon font both conditions hold at once.
-// The home is ready when its greeting is laid out and every module card is on top at its centre,
-// with its icons drawn the same way. A floor is ready when its empty screen is laid out.
+// `glyphs` icon glyphs (private-use characters, which is how icon fonts draw) are shown, the
+// number the settled login screen shows. With no icon font both conditions hold at once.
+// The home is ready when every module card is on top at its centre and its greeting is shown,
+// with its icons drawn the same way. A hidden part of the page (a screen drawn ahead, or one on
+// its way out under another, marked aria-hidden) shows nothing. A floor is ready when its
+// empty screen is laid out.
 //
 // With `next`, the click on "Entrar no Sistema" starts a second watch, for the screen it leads to
 // (`window.__benchNext`). Long tasks are kept from the start (`window.__benchLongTasks`).
@@ -55,25 +58,33 @@ export function watchStart({ kind, glyphs, next, home }) {
     return Boolean(button && button.getAttribute('aria-disabled') !== 'true' && onTop(button));
   };
 
+  // Icons are aria-hidden themselves (they are decoration); a screen that is hidden is marked
+  // around them.
+  const shown = (element) =>
+    laidOut(element) &&
+    element.checkVisibility({ visibilityProperty: true }) &&
+    !element.parentElement?.closest('[aria-hidden="true"]');
+
+  // The cards first: until they are on top, nothing else is looked at.
   const homeDrawn = () => {
     const root = document.getElementById('root');
     if (!root) return false;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    let greeted = false;
-    while (!greeted && walker.nextNode()) {
-      const text = walker.currentNode;
-      greeted = text.data.trimStart().startsWith(home.greeting) && laidOut(text.parentElement);
-    }
-    return (
-      greeted &&
-      home.titles.every((title) =>
-        onTop(
-          document.querySelector(
-            `[role="button"][aria-label="${title}"], [role="button"][aria-label^="${title}, "]`,
-          ),
+    const cardsOnTop = home.titles.every((title) =>
+      onTop(
+        document.querySelector(
+          `[role="button"][aria-label="${title}"], [role="button"][aria-label^="${title}, "]`,
         ),
-      )
+      ),
     );
+    if (!cardsOnTop) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const text = walker.currentNode;
+      if (text.data.trimStart().startsWith(home.greeting) && shown(text.parentElement)) {
+        return true;
+      }
+    }
+    return false;
   };
 
   const testIdShown = (id) => laidOut(document.querySelector(`[data-testid="${id}"]`));
@@ -112,7 +123,10 @@ export function watchStart({ kind, glyphs, next, home }) {
     if (!root) return 0;
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let count = 0;
-    while (walker.nextNode()) if (PRIVATE_USE.test(walker.currentNode.data)) count++;
+    while (walker.nextNode()) {
+      const text = walker.currentNode;
+      if (PRIVATE_USE.test(text.data) && shown(text.parentElement)) count++;
+    }
     return count;
   };
 
@@ -126,16 +140,17 @@ export function watchStart({ kind, glyphs, next, home }) {
 
   const watch = (state, done) => {
     const tick = () => {
+      const frameAt = performance.now();
       if (SHOWN[state.kind]()) {
         if (state.kind === 'login' || state.kind === 'home') {
-          state.clickableAt ??= performance.now();
+          state.clickableAt ??= frameAt;
           state.pendingFonts = pendingFonts();
           state.glyphs = countGlyphs();
           if (state.pendingFonts === 0 && state.glyphs >= state.minGlyphs) {
-            state.readyAt = performance.now();
+            state.readyAt = frameAt;
           }
         } else {
-          state.readyAt = performance.now();
+          state.readyAt = frameAt;
         }
       }
       if (state.readyAt === null) requestAnimationFrame(tick);
@@ -214,7 +229,12 @@ export function glyphsNow(page) {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     let count = 0;
     while (walker.nextNode()) {
-      if (/[\uE000-\uF8FF]|[\uDB80-\uDBFF]/.test(walker.currentNode.data)) count++;
+      // As `watchStart` counts them: icons are aria-hidden themselves, a hidden screen around them.
+      const parent = walker.currentNode.parentElement;
+      const shown =
+        parent.checkVisibility({ visibilityProperty: true }) &&
+        !parent.parentElement?.closest('[aria-hidden="true"]');
+      if (shown && /[\uE000-\uF8FF]|[\uDB80-\uDBFF]/.test(walker.currentNode.data)) count++;
     }
     return count;
   });

@@ -7,7 +7,6 @@ import { config } from '../config';
 import { ApiService } from '../services/ApiService';
 import { USER_KEY } from '../services/session';
 import * as SessionProvider from '../session/SessionProvider';
-import type { Session } from '../session/SessionProvider';
 import { BUSY_DELAY_MS, LoginPage } from './LoginPage';
 import { answer, failed, type Answer } from '../../test/apiAnswers';
 
@@ -176,14 +175,7 @@ describe('login screen', () => {
     // A session that lets the user in but leaves the login on screen: the moment before the home
     // replaces it.
     const signIn = jest.fn(() => Promise.resolve());
-    const session: Session = {
-      signedIn: false,
-      user: null,
-      signIn,
-      signOut: () => Promise.resolve(),
-      recordModuleOpening: () => {},
-    };
-    jest.spyOn(SessionProvider, 'useSession').mockReturnValue(session);
+    jest.spyOn(SessionProvider, 'useSignIn').mockReturnValue(signIn);
     renderLogin();
     fillIn('prof@quilvaran.dev', 'Prof@2026');
     fireEvent.press(loginButton());

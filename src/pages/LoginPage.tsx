@@ -14,7 +14,7 @@ import { ApiService } from '../services/ApiService';
 import { LOGIN_FAILED } from '../services/api/reading';
 import { prepareSessionStore } from '../services/session';
 import { useDrawHomeAhead } from '../session/homeAhead';
-import { useSession } from '../session/SessionProvider';
+import { useSignIn } from '../session/SessionProvider';
 import { tokens, useTokens } from '../theme';
 import { useAlertDialogs } from '../widgets/dialogs';
 import { useMessageBar } from '../widgets/MessageBar';
@@ -31,7 +31,7 @@ const FILL_ALL_FIELDS = 'Por favor, preencha todos os campos.';
 // would only hold the answer back. A slower one shows it.
 export const BUSY_DELAY_MS = 150;
 
-type SignIn = ReturnType<typeof useSession>['signIn'];
+type SignIn = ReturnType<typeof useSignIn>;
 
 /**
  * Asks the server and, once it lets the user in, stores the session (the home then takes the
@@ -56,7 +56,7 @@ async function attemptLogin(
 
 export function LoginPage() {
   const { colors } = useTokens();
-  const { signIn } = useSession();
+  const signIn = useSignIn();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);

@@ -4,6 +4,7 @@ import type { AccessibilityContract } from './accessibility.types';
 import type { AddressContract } from './address.types';
 import type { CameraContract } from './camera.types';
 import type { CompressorContract } from './compressor.types';
+import type { DrawnAheadContract } from './drawnAhead.types';
 import type { LinksContract } from './links.types';
 import type { ListUpdatesContract } from './listUpdates.types';
 import type { OrientationContract } from './orientation.types';
@@ -25,6 +26,8 @@ export type CheckedTwins = [
   Implements<CameraContract, typeof import('./camera.web')>,
   Implements<CompressorContract, typeof import('./compressor')>,
   Implements<CompressorContract, typeof import('./compressor.web')>,
+  Implements<DrawnAheadContract, typeof import('./drawnAhead')>,
+  Implements<DrawnAheadContract, typeof import('./drawnAhead.web')>,
   Implements<LinksContract, typeof import('./links')>,
   Implements<LinksContract, typeof import('./links.web')>,
   Implements<ListUpdatesContract, typeof import('./listUpdates')>,

@@ -40,6 +40,8 @@ export interface SessionActivity {
 }
 
 const SessionContext = createContext<Session | null>(null);
+// Signing in, apart: the login does not draw again when the session it starts changes.
+const SignInContext = createContext<Session['signIn'] | null>(null);
 const ActivityContext = createContext<SessionActivity | null>(null);
 
 const nowMs = () => Date.now();
@@ -135,7 +137,7 @@ export function SessionProvider({
   return (
     <SessionContext.Provider value={session}>
       <ActivityContext.Provider value={pulse}>
-        {children}
+        <SignInContext.Provider value={signIn}>{children}</SignInContext.Provider>
         {signedIn ? (
           <SessionKeeper
             user={user}
@@ -226,6 +228,14 @@ export function useSession(): Session {
   // Stryker disable next-line StringLiteral: a developer's message, never shown
   if (session === null) throw new Error('useSession outside SessionProvider');
   return session;
+}
+
+/** The session's sign-in, which stays the same function while the session changes. */
+export function useSignIn(): Session['signIn'] {
+  const signIn = useContext(SignInContext);
+  // Stryker disable next-line StringLiteral: a developer's message, never shown
+  if (signIn === null) throw new Error('useSignIn outside SessionProvider');
+  return signIn;
 }
 
 /** The home screen's clock and activity data, kept by the session. */
