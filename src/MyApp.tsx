@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppProviders } from './AppProviders';
 import { preloadHome } from './homeCode';
@@ -73,8 +73,9 @@ function AppNavigator({ screens }: { screens: AppScreens }) {
   // Signed in, the side stays for as long as the session; signing out drops it, and the next
   // login draws it afresh.
   if (signedIn && homeAhead) setHomeAhead(false);
+  // In pieces, as a transition: the keys typed meanwhile are answered between them.
   const _drawHomeAhead = () => {
-    void preloadHome().then(() => setHomeAhead(true));
+    void preloadHome().then(() => startTransition(() => setHomeAhead(true)));
   };
   // Once signed in, the login stays under the home until the home is on the screen: taking it
   // down is work the first frame of the home need not wait for.
