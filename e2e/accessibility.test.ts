@@ -145,7 +145,11 @@ async function landmarks(page: Page): Promise<{ main: number; banner: number }> 
   const [main, banner] = await page.evaluate(() =>
     ['main, [role="main"]', 'header, [role="banner"]'].map(
       (selector) =>
-        Array.from(document.querySelectorAll(selector)).filter((el) => el.checkVisibility()).length,
+        // What a screen reader has: not the home drawn hidden behind the login.
+        Array.from(document.querySelectorAll(selector)).filter(
+          (el) =>
+            el.checkVisibility({ visibilityProperty: true }) && !el.closest('[aria-hidden="true"]'),
+        ).length,
     ),
   );
   return { main, banner };
