@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
   type NavigationAction,
+  type NavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
@@ -15,6 +16,11 @@ export const APP_TITLE = 'Quilvaran Mobile';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const documentTitle = { formatter: () => APP_TITLE };
+
+/** The screen shown stays; its state set again makes the address its own. */
+function setStateAgain(navigation: NavigationContainerRef<RootStackParamList>): void {
+  if (navigation.isReady()) navigation.resetRoot(navigation.getRootState());
+}
 
 /**
  * The stack of a signed-in session: the home and the modules it opens. Its module, with the
@@ -32,16 +38,13 @@ export function SignedInNavigator({ screens }: { screens: AppScreens }) {
     if (!signedIn) return;
     // Once the home is on the screen: the address can wait a frame, the teacher cannot.
     return afterPaint(() => {
-      if (show() && navigation.isReady()) navigation.resetRoot(navigation.getRootState());
+      if (show()) setStateAgain(navigation);
     });
   }, [signedIn, show, navigation]);
   // The browser's back or forward button can bring an entry from before a sign-out, naming
-  // screens this session never opened; the stack refuses it. The screen shown stays, and its
-  // state is set again so that the address becomes its own.
+  // screens this session never opened; the stack refuses it.
   const _handleUnhandledAction = (action: NavigationAction) => {
-    if (action.type === 'RESET' && navigation.isReady()) {
-      navigation.resetRoot(navigation.getRootState());
-    }
+    if (action.type === 'RESET') setStateAgain(navigation);
   };
   return (
     <NavigationContainer
