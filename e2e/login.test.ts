@@ -78,10 +78,20 @@ test('a wrong password keeps the user on the login screen with the server messag
   try {
     const { page, accounts } = app;
     await page.getByText('Bem-vindo!').waitFor({ timeout: 30_000 });
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/auth/login.php')) logins.push(request.method());
+    });
     await login(page, { ...accounts.visitante, password: 'errada123' });
     await page.getByText('E-mail ou senha incorretos.').first().waitFor({ timeout: 15_000 });
     const greeting = page.getByText('Olá, ', { exact: false }).filter({ visible: true });
     assert.equal(await greeting.count(), 0);
+
+    // A finger's tap presses the button once, as it lifts, and the button answers again after.
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Entrar no Sistema' }).tap();
+    await page.getByRole('button', { name: 'OK' }).waitFor({ timeout: 15_000 });
+    assert.deepEqual(logins, ['POST', 'POST']);
   } finally {
     await app.close();
   }

@@ -9,6 +9,7 @@ import type { LinksContract } from './links.types';
 import type { ListUpdatesContract } from './listUpdates.types';
 import type { OrientationContract } from './orientation.types';
 import type { PageLeaveContract } from './pageLeave.types';
+import type { PressOnReleaseContract } from './pressOnRelease.types';
 import type { StoreContract } from './store.types';
 import type { TempFilesContract } from './tempFiles.types';
 import type { TextWarmupContract } from './textWarmup.types';
@@ -36,6 +37,8 @@ export type CheckedTwins = [
   Implements<OrientationContract, typeof import('./orientation.web')>,
   Implements<PageLeaveContract, typeof import('./pageLeave')>,
   Implements<PageLeaveContract, typeof import('./pageLeave.web')>,
+  Implements<PressOnReleaseContract, typeof import('./pressOnRelease')>,
+  Implements<PressOnReleaseContract, typeof import('./pressOnRelease.web')>,
   Implements<StoreContract, typeof import('./store')>,
   Implements<StoreContract, typeof import('./store.web')>,
   Implements<TempFilesContract, typeof import('./tempFiles')>,

@@ -1,12 +1,15 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePressOnRelease } from '../../platform/pressOnRelease';
 import { Icon } from '../../widgets/Icon';
 import { tokens, useTokens } from '../../theme';
 
 /** "Entrar no Sistema", or a busy indicator while the login is under way. */
 export function LoginButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   const { colors } = useTokens();
+  const releaseRef = usePressOnRelease(onPress, !busy);
   return (
     <Pressable
+      ref={releaseRef}
       onPress={onPress}
       disabled={busy}
       accessibilityRole="button"
