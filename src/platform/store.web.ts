@@ -68,15 +68,16 @@ function masterKey(): Promise<CryptoKey> {
 }
 
 export const readText: StoreContract['readText'] = async (key) => {
-  const sealed = await inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key));
+  // The key is looked up beside the value, not after it: at start-up each wait on the database
+  // lasts until the app's code has run. A browser with nothing stored gets its key here.
+  const [sealed, master] = await Promise.all([
+    inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key)),
+    masterKey(),
+  ]);
   if (!sealed) return null;
   const bytes = new Uint8Array(sealed);
   const iv = bytes.slice(0, 12);
-  const plain = await crypto.subtle.decrypt(
-    { name: 'AES-GCM', iv },
-    await masterKey(),
-    bytes.slice(12),
-  );
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, master, bytes.slice(12));
   return new TextDecoder().decode(plain);
 };
 
