@@ -163,6 +163,39 @@ test('the secretary lists a class, filters by status, views a photo and reads ju
   }
 });
 
+/** Where a card's position and name lie within the card, rounded to the pixel. */
+function identityPlace(label: string): number[] {
+  const identity = document.querySelector(`[aria-label="${label}"]`)!;
+  const card = identity.closest('[data-testid^="student-card"]')!.getBoundingClientRect();
+  return Array.from(identity.children).flatMap((text) => {
+    const box = text.getBoundingClientRect();
+    return [box.left - card.left, box.top - card.top, box.width, box.height].map(Math.round);
+  });
+}
+
+/** Flings the cards down a screen a frame until one is drawn light; gives it and its place. */
+async function flingUntilLight(): Promise<{ label: string; place: number[] } | null> {
+  let scroller = document.querySelector('[aria-label^="#1, "]')?.parentElement ?? null;
+  while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+    scroller = scroller.parentElement;
+  }
+  for (let frame = 0; scroller && frame < 120; frame++) {
+    scroller.scrollTop += scroller.clientHeight;
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const light = document.querySelector('[data-testid="student-card-flung"] [aria-label^="#"]');
+    const label = light?.getAttribute('aria-label');
+    if (label) {
+      const card = light!.closest('[data-testid^="student-card"]')!.getBoundingClientRect();
+      const place = Array.from(light!.children).flatMap((text) => {
+        const box = text.getBoundingClientRect();
+        return [box.left - card.left, box.top - card.top, box.width, box.height].map(Math.round);
+      });
+      return { label, place };
+    }
+  }
+  return null;
+}
+
 for (const { viewport, filters } of [
   { viewport: { width: 320, height: 568 }, filters: 'scroll away with the cards' },
   { viewport: { width: 390, height: 844 }, filters: 'stay in place' },
@@ -191,6 +224,19 @@ for (const { viewport, filters } of [
       const captionAfter = await top('ANO LETIVO');
       if (filters === 'stay in place') assert.equal(captionAfter, captionBefore);
       else assert.ok(Number.isNaN(captionAfter) || captionAfter < captionBefore - 100);
+
+      // Flung past, a card is drawn light; drawn whole once the list settles, its position and
+      // name stay where they were.
+      const flung = await page.evaluate(flingUntilLight);
+      assert.ok(flung, 'no card was drawn light during the fling');
+      await page.waitForFunction(
+        (label) =>
+          document
+            .querySelector(`[aria-label="${label}"]`)
+            ?.closest('[data-testid="student-card"]') != null,
+        flung.label,
+      );
+      assert.deepEqual(await page.evaluate(identityPlace, flung.label), flung.place);
     } finally {
       await app.close();
     }

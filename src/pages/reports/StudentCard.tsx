@@ -1,5 +1,13 @@
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Icon } from '../../widgets/Icon';
 import type { AlunoRelatorio } from '../../models/alunos';
 import { tokens, useTokens } from '../../theme';
@@ -51,7 +59,7 @@ const sizedStyles = new Map<
   {
     card: { height: number };
     top: { height: number };
-    registrationSpace: { paddingBottom: number };
+    flungIdentity: { height: number; paddingBottom: number };
   }
 >();
 function sizesFor(fontScale: number, compact: boolean) {
@@ -61,9 +69,11 @@ function sizesFor(fontScale: number, compact: boolean) {
     sized = StyleSheet.create({
       card: { height: studentCardStep(fontScale, compact) - 2 * MARGIN },
       top: { height: topHeight(fontScale, compact) },
-      // A light card keeps the registration's line, so that its name stays where it will be
-      // drawn whole (side by side, the identity is centred against the avatar).
-      registrationSpace: {
+      // A light card's identity takes the whole one's top, and keeps the registration's line, so
+      // that its name stays where it will be drawn whole (side by side, the identity is centred
+      // against the avatar).
+      flungIdentity: {
+        height: topHeight(fontScale, compact) - (compact ? AVATAR + COMPACT.avatarGap : 0),
         paddingBottom: compact ? 0 : fontScale * LINE.registration + REGISTRATION_GAP,
       },
     });
@@ -117,26 +127,24 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
   const position = `#${index + 1}`;
   const sized = sizesFor(fontScale, compact);
   const whole = useWholeCard();
-  const identity = (
-    <View accessible accessibilityLabel={`${position}, ${name}`}>
+  const _buildIdentity = (style?: StyleProp<ViewStyle>) => (
+    <View accessible accessibilityLabel={`${position}, ${name}`} style={style}>
       <Text style={styles.position}>{position}</Text>
       <Text style={styles.name} numberOfLines={NAME_LINES} ellipsizeMode="tail">
         {name}
       </Text>
     </View>
   );
-  // Flung past, a card shows who it is in its place and size; the rest once the list settles.
+  // Flung past, a card shows who it is in its place and size, in as few parts as can draw it (its
+  // position and name where the whole card draws them); the rest once the list settles.
   if (!whole) {
     return (
       <View style={[styles.card, sized.card]} testID="student-card-flung">
-        <View style={[styles.top, compact && styles.topCompact, sized.top]}>
-          <View style={styles.avatar} />
-          <View
-            style={[styles.identity, compact && styles.identityCompact, sized.registrationSpace]}
-          >
-            {identity}
-          </View>
-        </View>
+        {_buildIdentity([
+          styles.flungIdentity,
+          compact && styles.flungIdentityCompact,
+          sized.flungIdentity,
+        ])}
       </View>
     );
   }
@@ -145,7 +153,7 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
       <View style={[styles.top, compact && styles.topCompact, sized.top]}>
         <Avatar url={aluno.fotoUrl} onPress={onPhotoPress} />
         <View style={[styles.identity, compact && styles.identityCompact]}>
-          {identity}
+          {_buildIdentity()}
           <Text
             style={styles.registration}
             numberOfLines={compact ? COMPACT.registrationLines : 1}
@@ -200,6 +208,13 @@ const styles = StyleSheet.create({
   },
   picture: { width: '100%', height: '100%' },
   identity: { flex: 1, marginLeft: 15 },
+  // A light card's identity, with no avatar or row around it: where the whole card's lies.
+  flungIdentity: { marginLeft: AVATAR + 15, justifyContent: 'center' },
+  flungIdentityCompact: {
+    marginLeft: 0,
+    marginTop: AVATAR + COMPACT.avatarGap,
+    justifyContent: 'flex-start',
+  },
   identityCompact: { flex: 0, alignSelf: 'stretch', marginLeft: 0 },
   position: {
     fontSize: 12,
