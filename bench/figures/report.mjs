@@ -248,6 +248,9 @@ function scrollRun(state, sent) {
 /** One fast scroll of the list on screen, from its current position. */
 export async function scrollOnce(page, cdp) {
   const at = await page.evaluate(recordScroll, false);
+  // The pointer rests where the wheel turns, on either page: the browser updates what is under
+  // it as the list moves, and a page the mouse never entered would be spared that.
+  await page.mouse.move(at.x, at.y);
   const sent = await wheel(page, cdp, at);
   await page.waitForTimeout(500);
   const state = await page.evaluate(() => {
