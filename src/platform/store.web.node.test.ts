@@ -49,6 +49,8 @@ describe('web store', () => {
   test('round-trips texts, removes them, and reads absent keys as null', async () => {
     const store = await loadStore();
     await expect(store.readText('@quilvaran:user')).resolves.toBeNull();
+    // A first visit reads nothing and has nothing to open: its key waits for the first write.
+    expect((await readAll<CryptoKey>('keys')).size).toBe(0);
     await store.writeText('@quilvaran:user', RECORD);
     await store.writeText('@quilvaran:last_access', '1767225600000');
     await expect(store.readText('@quilvaran:user')).resolves.toBe(RECORD);

@@ -67,17 +67,29 @@ function masterKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
+/** The key if one is stored, without making one: a read with nothing to open needs none. */
+async function storedKey(): Promise<CryptoKey | undefined> {
+  if (keyPromise) return keyPromise;
+  const stored = await inStore<CryptoKey | undefined>(KEYS, 'readonly', (s) => s.get(MASTER));
+  if (stored) keyPromise ??= Promise.resolve(stored);
+  return stored;
+}
+
 export const readText: StoreContract['readText'] = async (key) => {
   // The key is looked up beside the value, not after it: at start-up each wait on the database
-  // lasts until the app's code has run. A browser with nothing stored gets its key here.
-  const [sealed, master] = await Promise.all([
+  // lasts until the app's code has run. A failed lookup is left to the key's own read below.
+  const [sealed, stored] = await Promise.all([
     inStore<ArrayBuffer | undefined>(VALUES, 'readonly', (s) => s.get(key)),
-    masterKey(),
+    storedKey().catch(() => undefined),
   ]);
   if (!sealed) return null;
   const bytes = new Uint8Array(sealed);
   const iv = bytes.slice(0, 12);
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, master, bytes.slice(12));
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv },
+    stored ?? (await masterKey()),
+    bytes.slice(12),
+  );
   return new TextDecoder().decode(plain);
 };
 
