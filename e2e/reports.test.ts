@@ -173,14 +173,19 @@ function identityPlace(label: string): number[] {
   });
 }
 
-/** Flings the cards down a screen a frame until one is drawn light; gives it and its place. */
+/**
+ * Flings the cards two screens a frame, back to the top from the end, until one is drawn light;
+ * gives it and its place. Two screens a frame stay a fling even when a loaded machine draws few.
+ */
 async function flingUntilLight(): Promise<{ label: string; place: number[] } | null> {
   let scroller = document.querySelector('[aria-label^="#1, "]')?.parentElement ?? null;
   while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
     scroller = scroller.parentElement;
   }
   for (let frame = 0; scroller && frame < 120; frame++) {
-    scroller.scrollTop += scroller.clientHeight;
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    scroller.scrollTop =
+      scroller.scrollTop >= end - 1 ? 0 : scroller.scrollTop + 2 * scroller.clientHeight;
     await new Promise((resolve) => requestAnimationFrame(resolve));
     const light = document.querySelector('[data-testid="student-card-flung"] [aria-label^="#"]');
     const label = light?.getAttribute('aria-label');
