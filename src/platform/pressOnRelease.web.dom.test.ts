@@ -13,6 +13,8 @@ function touch(node: HTMLElement, type: string, at: Point, fingers = 1, cancelab
   return event;
 }
 
+afterEach(() => document.body.replaceChildren());
+
 function button() {
   const node = document.createElement('div');
   document.body.append(node);
