@@ -28,9 +28,7 @@ export function listenForTaps(
 ): () => void {
   let start: { id: number; x: number; y: number } | null = null;
   const touchOf = (event: TouchEvent) =>
-    start === null
-      ? undefined
-      : Array.from(event.changedTouches).find((t) => t.identifier === start?.id);
+    Array.from(event.changedTouches).find((t) => t.identifier === start?.id);
   const onStart = (event: TouchEvent) => {
     const touch = event.changedTouches[0];
     start =
