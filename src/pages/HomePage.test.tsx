@@ -115,10 +115,10 @@ describe('home screen', () => {
     fireEvent.changeText(screen.getByLabelText('E-mail do usuário'), 'ana@quilvaran.dev');
     fireEvent.changeText(screen.getByLabelText('Senha'), 'Prof@2026');
     await settle();
-    // Drawn for nobody, out of reach.
+    // Drawn for nobody, with its cards open, out of reach.
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByLabelText('Frequência, bloqueado', hidden)).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Frequência, bloqueado')).toBeNull();
+    expect(screen.getByLabelText('Alunos', hidden)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Alunos')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Entrar no Sistema' }));
     expect(await screen.findByText('Olá, Ana!')).toBeOnTheScreen();

@@ -69,6 +69,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     [navigation],
   );
 
+  // Drawn ahead for nobody, the cards are drawn open, as most users see them: showing the home
+  // then changes fewer of them.
+  const _isOpen = (entry: MenuEntry) =>
+    !signedIn || PermissionService.hasPermissionSync(user, entry.permission);
+
   const _handleMenuClick = (entry: MenuEntry) => {
     if (PermissionService.hasPermissionSync(user, entry.permission)) {
       recordModuleOpening();
@@ -141,7 +146,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       key={entry.title}
       entry={entry}
       side={side}
-      allowed={PermissionService.hasPermissionSync(user, entry.permission)}
+      allowed={_isOpen(entry)}
       onPress={() => _handleMenuClick(entry)}
       ref={(card) => {
         cards.current.set(entry.title, card);

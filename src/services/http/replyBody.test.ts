@@ -8,6 +8,9 @@ describe('reply bodies as the device reads them', () => {
     ['Application/JSON', 'utf-8'],
     ['text/html', 'iso-8859-1'],
     ['application/json; charset=UTF-8', 'utf-8'],
+    ['application/json;charset=utf-8', 'utf-8'],
+    ['APPLICATION/JSON; CHARSET=UTF-8', 'utf-8'],
+    ['application/json; charset=utf-8 ', 'utf-8'],
     ['application/json; charset=utf8', 'utf-8'],
     ['text/plain; charset="Latin1"', 'iso-8859-1'],
     ['application/json; charset=ISO_8859-1', 'iso-8859-1'],
@@ -15,6 +18,8 @@ describe('reply bodies as the device reads them', () => {
     ['application/json; charset=ASCII', 'us-ascii'],
     ['application/json; charset=us-ascii', 'us-ascii'],
     ['application/json; charset=windows-1252', 'iso-8859-1'],
+    ['application/json; charset=constructor', 'iso-8859-1'],
+    ['application/json; charset=__proto__', 'iso-8859-1'],
     // Empty parameters are valid HTTP.
     ['application/json;', 'utf-8'],
     ['application/json;;charset=utf-8', 'utf-8'],

@@ -5,33 +5,36 @@ import { ClientError } from './errors';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-const CHARSET_NAMES: Record<string, Charset> = {
-  'utf-8': 'utf-8',
-  utf8: 'utf-8',
-  'unicode-1-1-utf-8': 'utf-8',
-  'iso-8859-1': 'iso-8859-1',
-  iso8859_1: 'iso-8859-1',
-  'iso8859-1': 'iso-8859-1',
-  'iso_8859-1': 'iso-8859-1',
-  'iso_8859-1:1987': 'iso-8859-1',
-  'iso-ir-100': 'iso-8859-1',
-  latin1: 'iso-8859-1',
-  'latin-1': 'iso-8859-1',
-  l1: 'iso-8859-1',
-  cp819: 'iso-8859-1',
-  ibm819: 'iso-8859-1',
-  csisolatin1: 'iso-8859-1',
-  'us-ascii': 'us-ascii',
-  ascii: 'us-ascii',
-  'iso646-us': 'us-ascii',
-  'iso-ir-6': 'us-ascii',
-  'ansi_x3.4-1968': 'us-ascii',
-  'ansi_x3.4-1986': 'us-ascii',
-  us: 'us-ascii',
-  cp367: 'us-ascii',
-  ibm367: 'us-ascii',
-  csascii: 'us-ascii',
-};
+// Maps: a name such as "constructor" must not find what every object inherits.
+const CHARSET_NAMES = new Map<string, Charset>(
+  Object.entries({
+    'utf-8': 'utf-8',
+    utf8: 'utf-8',
+    'unicode-1-1-utf-8': 'utf-8',
+    'iso-8859-1': 'iso-8859-1',
+    iso8859_1: 'iso-8859-1',
+    'iso8859-1': 'iso-8859-1',
+    'iso_8859-1': 'iso-8859-1',
+    'iso_8859-1:1987': 'iso-8859-1',
+    'iso-ir-100': 'iso-8859-1',
+    latin1: 'iso-8859-1',
+    'latin-1': 'iso-8859-1',
+    l1: 'iso-8859-1',
+    cp819: 'iso-8859-1',
+    ibm819: 'iso-8859-1',
+    csisolatin1: 'iso-8859-1',
+    'us-ascii': 'us-ascii',
+    ascii: 'us-ascii',
+    'iso646-us': 'us-ascii',
+    'iso-ir-6': 'us-ascii',
+    'ansi_x3.4-1968': 'us-ascii',
+    'ansi_x3.4-1986': 'us-ascii',
+    us: 'us-ascii',
+    cp367: 'us-ascii',
+    ibm367: 'us-ascii',
+    csascii: 'us-ascii',
+  } satisfies Record<string, Charset>),
+);
 
 /**
  * Drops empty parameters ("application/json;", "application/json;;charset=utf-8"): HTTP allows
@@ -60,6 +63,12 @@ export function dropEmptyParameters(header: string): string {
   return [type, ...parameters.filter((parameter) => parameter.trim() !== '')].join(';');
 }
 
+const USUAL_TYPES = new Map<string, Charset>([
+  ['application/json', 'utf-8'],
+  ['application/json; charset=utf-8', 'utf-8'],
+  ['application/json;charset=utf-8', 'utf-8'],
+]);
+
 /**
  * The charset a reply is read in. No header, or a charset of no known name, means Latin-1;
  * a named type without a charset means UTF-8 for JSON and Latin-1 otherwise.
@@ -67,6 +76,10 @@ export function dropEmptyParameters(header: string): string {
  */
 export function charsetOf(contentTypeHeader: string | null): Charset {
   if (contentTypeHeader === null) return 'iso-8859-1';
+  // The header nearly every reply carries is known without parsing: on a slow phone the parser
+  // costs a sign-in a few milliseconds.
+  const usual = USUAL_TYPES.get(contentTypeHeader.toLowerCase());
+  if (usual !== undefined) return usual;
   let parsed: ReturnType<typeof parseContentType>;
   try {
     parsed = parseContentType(dropEmptyParameters(contentTypeHeader));
@@ -75,7 +88,7 @@ export function charsetOf(contentTypeHeader: string | null): Charset {
   }
   const named = parsed.parameters.charset;
   if (named === undefined) return parsed.type === 'application/json' ? 'utf-8' : 'iso-8859-1';
-  return CHARSET_NAMES[named.trim().toLowerCase()] ?? 'iso-8859-1';
+  return CHARSET_NAMES.get(named.trim().toLowerCase()) ?? 'iso-8859-1';
 }
 
 const CHUNK = 8192;
