@@ -173,11 +173,30 @@ function identityPlace(label: string): number[] {
   });
 }
 
+/** Whether the card with this identity takes a pointer resting where the list shows it. */
+function takesPointer(label: string): boolean {
+  const card = document
+    .querySelector(`[aria-label="${label}"]`)!
+    .closest('[data-testid^="student-card"]')!;
+  let list = card.parentElement;
+  while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) list = list.parentElement;
+  const box = card.getBoundingClientRect();
+  const shown = list!.getBoundingClientRect();
+  const middle = (Math.max(box.top, shown.top) + Math.min(box.bottom, shown.bottom)) / 2;
+  const hit = document.elementFromPoint(box.left + box.width / 2, middle);
+  return hit !== null && card.contains(hit);
+}
+
 /**
- * Flings the cards two screens a frame, back to the top from the end, until one is drawn light;
- * gives it and its place. Two screens a frame stay a fling even when a loaded machine draws few.
+ * Flings the cards two screens a frame, back to the top from the end, until one in sight is drawn
+ * light; gives it, its place and whether it takes the pointer. Two screens a frame stay a fling
+ * even when a loaded machine draws few.
  */
-async function flingUntilLight(): Promise<{ label: string; place: number[] } | null> {
+async function flingUntilLight(): Promise<{
+  label: string;
+  place: number[];
+  takesPointer: boolean;
+} | null> {
   let scroller = document.querySelector('[aria-label^="#1, "]')?.parentElement ?? null;
   while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
     scroller = scroller.parentElement;
@@ -187,15 +206,25 @@ async function flingUntilLight(): Promise<{ label: string; place: number[] } | n
     scroller.scrollTop =
       scroller.scrollTop >= end - 1 ? 0 : scroller.scrollTop + 2 * scroller.clientHeight;
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    const light = document.querySelector('[data-testid="student-card-flung"] [aria-label^="#"]');
+    // One in sight, where a pointer could rest on it.
+    const shown = scroller.getBoundingClientRect();
+    const light = Array.from(
+      document.querySelectorAll('[data-testid="student-card-flung"] [aria-label^="#"]'),
+    ).find((identity) => {
+      const box = identity.closest('[data-testid^="student-card"]')!.getBoundingClientRect();
+      return box.bottom - 20 > shown.top && box.top + 20 < shown.bottom;
+    });
     const label = light?.getAttribute('aria-label');
     if (label) {
-      const card = light!.closest('[data-testid^="student-card"]')!.getBoundingClientRect();
+      const cardElement = light!.closest('[data-testid^="student-card"]')!;
+      const card = cardElement.getBoundingClientRect();
       const place = Array.from(light!.children).flatMap((text) => {
         const box = text.getBoundingClientRect();
         return [box.left - card.left, box.top - card.top, box.width, box.height].map(Math.round);
       });
-      return { label, place };
+      const middle = (Math.max(card.top, shown.top) + Math.min(card.bottom, shown.bottom)) / 2;
+      const hit = document.elementFromPoint(card.left + card.width / 2, middle);
+      return { label, place, takesPointer: hit !== null && cardElement.contains(hit) };
     }
   }
   return null;
@@ -242,6 +271,9 @@ for (const { viewport, filters } of [
         flung.label,
       );
       assert.deepEqual(await page.evaluate(identityPlace, flung.label), flung.place);
+      // Flung past, a card lets the pointer through to the list; whole, it takes it again.
+      assert.equal(flung.takesPointer, false);
+      assert.equal(await page.evaluate(takesPointer, flung.label), true);
     } finally {
       await app.close();
     }

@@ -139,7 +139,7 @@ function Card({ aluno, index, onPhotoPress, fontScale, compact }: StudentCardPro
   // position and name where the whole card draws them); the rest once the list settles.
   if (!whole) {
     return (
-      <View style={[styles.card, sized.card]} testID="student-card-flung">
+      <View style={[styles.card, styles.flungCard, sized.card]} testID="student-card-flung">
         {_buildIdentity([
           styles.flungIdentity,
           compact && styles.flungIdentityCompact,
@@ -193,6 +193,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
+  // Nothing on a light card can be pressed: the pointer goes through it to the list, and the
+  // browser stops telling each card flying under a resting pointer that it is over it and out.
+  flungCard: { pointerEvents: 'none' },
   top: { flexDirection: 'row', alignItems: 'center' },
   topCompact: { flexDirection: 'column', alignItems: 'flex-start', gap: COMPACT.avatarGap },
   avatar: {
