@@ -193,8 +193,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 1,
   },
-  // Nothing on a light card can be pressed: the pointer goes through it to the list, and the
-  // browser stops telling each card flying under a resting pointer that it is over it and out.
+  // Nothing on a light card can be pressed: the pointer goes through it, so the wheel and hover
+  // events of cards flung under a resting pointer start at the list's cell, and React walks
+  // less of the tree for each.
   flungCard: { pointerEvents: 'none' },
   top: { flexDirection: 'row', alignItems: 'center' },
   topCompact: { flexDirection: 'column', alignItems: 'flex-start', gap: COMPACT.avatarGap },
