@@ -189,14 +189,14 @@ function takesPointer(label: string): boolean {
 
 /**
  * Flings the cards two screens a frame, back to the top from the end, until one in sight is drawn
- * light; gives it, its place and whether it takes the pointer. Two screens a frame stay a fling
- * even when a loaded machine draws few.
+ * light; gives it, its place and whether it takes the pointer, read with the probes above (handed
+ * in, as the page has its own copies). Two screens a frame stay a fling even when a loaded
+ * machine draws few.
  */
-async function flingUntilLight(): Promise<{
-  label: string;
-  place: number[];
-  takesPointer: boolean;
-} | null> {
+async function flingUntilLight(
+  place: typeof identityPlace,
+  takes: typeof takesPointer,
+): Promise<{ label: string; place: number[]; takesPointer: boolean } | null> {
   let scroller = document.querySelector('[aria-label^="#1, "]')?.parentElement ?? null;
   while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
     scroller = scroller.parentElement;
@@ -208,26 +208,22 @@ async function flingUntilLight(): Promise<{
     await new Promise((resolve) => requestAnimationFrame(resolve));
     // One in sight, where a pointer could rest on it.
     const shown = scroller.getBoundingClientRect();
-    const light = Array.from(
+    const label = Array.from(
       document.querySelectorAll('[data-testid="student-card-flung"] [aria-label^="#"]'),
-    ).find((identity) => {
-      const box = identity.closest('[data-testid^="student-card"]')!.getBoundingClientRect();
-      return box.bottom - 20 > shown.top && box.top + 20 < shown.bottom;
-    });
-    const label = light?.getAttribute('aria-label');
-    if (label) {
-      const cardElement = light!.closest('[data-testid^="student-card"]')!;
-      const card = cardElement.getBoundingClientRect();
-      const place = Array.from(light!.children).flatMap((text) => {
-        const box = text.getBoundingClientRect();
-        return [box.left - card.left, box.top - card.top, box.width, box.height].map(Math.round);
-      });
-      const middle = (Math.max(card.top, shown.top) + Math.min(card.bottom, shown.bottom)) / 2;
-      const hit = document.elementFromPoint(card.left + card.width / 2, middle);
-      return { label, place, takesPointer: hit !== null && cardElement.contains(hit) };
-    }
+    )
+      .find((identity) => {
+        const box = identity.closest('[data-testid^="student-card"]')!.getBoundingClientRect();
+        return box.bottom - 20 > shown.top && box.top + 20 < shown.bottom;
+      })
+      ?.getAttribute('aria-label');
+    if (label) return { label, place: place(label), takesPointer: takes(label) };
   }
   return null;
+}
+
+/** Runs the fling in the page, with the probes it reads the light card with. */
+function fling(page: Page): Promise<Awaited<ReturnType<typeof flingUntilLight>>> {
+  return page.evaluate(`(${flingUntilLight})(${identityPlace}, ${takesPointer})`);
 }
 
 for (const { viewport, filters } of [
@@ -261,7 +257,7 @@ for (const { viewport, filters } of [
 
       // Flung past, a card is drawn light; drawn whole once the list settles, its position and
       // name stay where they were.
-      const flung = await page.evaluate(flingUntilLight);
+      const flung = await fling(page);
       assert.ok(flung, 'no card was drawn light during the fling');
       await page.waitForFunction(
         (label) =>
