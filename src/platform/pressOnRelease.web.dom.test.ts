@@ -112,6 +112,31 @@ test('a disabled button, or one taken down, is not pressed and leaves the click 
   expect(onPress).not.toHaveBeenCalled();
 });
 
+// A listener that is not passive holds a scroll that starts on the button until the page's script
+// has run; and what the button listened for, it stops listening for once taken down.
+test('listens passively for the touch to start and move, and takes down all it listens with', () => {
+  const node = document.createElement('div');
+  const added = jest.spyOn(node, 'addEventListener');
+  const removed = jest.spyOn(node, 'removeEventListener');
+  const stop = listenForTaps(node, () => ({ onPress: jest.fn(), enabled: true }));
+  const passive = Object.fromEntries(
+    added.mock.calls.map(([type, , options]) => [
+      type,
+      (options as { passive?: boolean })?.passive,
+    ]),
+  );
+  expect(passive).toEqual({
+    touchstart: true,
+    touchmove: true,
+    touchcancel: undefined,
+    touchend: undefined,
+  });
+  stop();
+  expect(removed.mock.calls.map(([type, listener]) => [type, listener])).toEqual(
+    added.mock.calls.map(([type, listener]) => [type, listener]),
+  );
+});
+
 // The button's box is 100x50 from the page's corner: its edges are on it, a pixel beyond is not.
 test.each<[Point, boolean]>([
   [[0, 0], true],
@@ -139,8 +164,7 @@ test('the hook presses with what the button was last drawn with, until the butto
   const draw = (onPress: () => void, enabled: boolean) =>
     act(() => root.render(createElement(Button, { onPress, enabled })));
   const tap = () => {
-    const node = host.querySelector<HTMLElement>('[data-testid="button"]');
-    if (node === null) return;
+    const node = host.querySelector<HTMLElement>('[data-testid="button"]')!;
     node.getBoundingClientRect = () => ({ left: 0, top: 0, right: 100, bottom: 50 }) as DOMRect;
     touch(node, 'touchstart', [50, 25]);
     touch(node, 'touchend', [50, 25]);

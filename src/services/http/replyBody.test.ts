@@ -1,3 +1,4 @@
+import type * as ContentType from 'content-type';
 import { charsetOf, decodeBytes, dropEmptyParameters, readJsonObject } from './replyBody';
 
 // Runs under the device's TextDecoder, which knows UTF-8 only.
@@ -28,6 +29,17 @@ describe('reply bodies as the device reads them', () => {
     ['application/json; charset=" UTF-8 "', 'utf-8'],
   ])('%p is read as %s', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
+  });
+
+  test.each([
+    'application/json',
+    'Application/JSON; charset=UTF-8',
+    'application/json;charset=utf-8',
+  ])('the usual header %p is read without the parser', (header) => {
+    const parse = jest.spyOn(jest.requireActual<typeof ContentType>('content-type'), 'parse');
+    expect(charsetOf(header)).toBe('utf-8');
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
   });
 
   // Semicolons and escaped quotes inside a quoted value are part of it.
