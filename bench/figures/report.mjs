@@ -6,7 +6,10 @@ import { startStub } from '../lib/stubServer.mjs';
 
 const [SMALL, LARGE] = CLASSES.report;
 
-const SCROLL = { speed: 8000, distance: 30000, runs: 3, giveUpAfter: 4 };
+// One scroll's frames dropped move several-fold from run to run with the machine's other work
+// (the same build from 5 % to 39 %, the bare list from 3 % to 33 %), on both pages: the median of
+// three runs could land anywhere between. Nine each, taking turns, give a steadier median.
+const SCROLL = { speed: 8000, distance: 30000, runs: 9, giveUpAfter: 4 };
 const FRAME = 1000 / 60;
 // A frame interval longer than this means at least one frame was not drawn.
 const LONG_FRAME = 1.5 * FRAME;
