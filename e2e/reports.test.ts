@@ -189,9 +189,9 @@ function takesPointer(label: string): boolean {
 
 /**
  * Flings the cards two screens a frame, back to the top from the end, until one in sight is drawn
- * light; gives it, its place and whether it takes the pointer, read with the probes above (handed
- * in, as the page has its own copies). Two screens a frame stay a fling even when a loaded
- * machine draws few.
+ * light; gives it, its place and whether it takes the pointer, read with the probes above
+ * (handed in: the page gets a function as its text alone, without what it calls). Two screens a
+ * frame stay a fling even when a loaded machine draws few.
  */
 async function flingUntilLight(
   place: typeof identityPlace,
