@@ -63,10 +63,11 @@ export function dropEmptyParameters(header: string): string {
   return [type, ...parameters.filter((parameter) => parameter.trim() !== '')].join(';');
 }
 
-const USUAL_TYPES = new Map<string, Charset>([
-  ['application/json', 'utf-8'],
-  ['application/json; charset=utf-8', 'utf-8'],
-  ['application/json;charset=utf-8', 'utf-8'],
+// In lower case, all of them JSON in UTF-8.
+const USUAL_TYPES = new Set([
+  'application/json',
+  'application/json; charset=utf-8',
+  'application/json;charset=utf-8',
 ]);
 
 /**
@@ -78,8 +79,7 @@ export function charsetOf(contentTypeHeader: string | null): Charset {
   if (contentTypeHeader === null) return 'iso-8859-1';
   // The header nearly every reply carries is known without parsing: on a slow phone the parser
   // costs a sign-in a few milliseconds.
-  const usual = USUAL_TYPES.get(contentTypeHeader.toLowerCase());
-  if (usual !== undefined) return usual;
+  if (USUAL_TYPES.has(contentTypeHeader.toLowerCase())) return 'utf-8';
   let parsed: ReturnType<typeof parseContentType>;
   try {
     parsed = parseContentType(dropEmptyParameters(contentTypeHeader));
